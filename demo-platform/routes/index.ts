@@ -1,0 +1,10 @@
+import { RouteTable } from '../http';
+import type { Store } from '../store';
+import { statusRoutes } from './status';
+
+/** Every endpoint of the demo platform. A feature adds its own module here. */
+export function platformRoutes(): RouteTable<Store> {
+  const routes = new RouteTable<Store>();
+  statusRoutes(routes);
+  return routes;
+}

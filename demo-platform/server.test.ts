@@ -1,0 +1,114 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ALLOWED_HEADERS, createDemoPlatform } from './server';
+
+const APP_ORIGIN = 'http://127.0.0.1:4173';
+const platform = createDemoPlatform({ allowedOrigins: [APP_ORIGIN], testMode: true });
+let base = '';
+
+beforeAll(async () => {
+  base = await platform.start();
+});
+afterAll(() => platform.stop());
+afterEach(() => platform.reset());
+
+describe('demo platform', () => {
+  it('answers its status', async () => {
+    const answer = await fetch(`${base}/status`);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toMatchObject({ status: 'ok' });
+  });
+
+  it("answers a preflight from the app's origin with credentials and the platform headers", async () => {
+    const answer = await fetch(`${base}/user`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: APP_ORIGIN,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-app-key',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(answer.headers.get('access-control-allow-credentials')).toBe('true');
+    const allowed = answer.headers.get('access-control-allow-headers')!.split(', ');
+    for (const header of [
+      'authorization',
+      'x-app-key',
+      'x-unsafe-auth',
+      'x-data-quality',
+      'x-api-version',
+    ]) {
+      expect(allowed).toContain(header);
+    }
+    expect(allowed).toEqual(ALLOWED_HEADERS);
+  });
+
+  it('gives no CORS grant to another origin', async () => {
+    const answer = await fetch(`${base}/status`, { headers: { origin: 'http://evil.example' } });
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['{"broken":', 400, /Malformed JSON body/],
+    ['x'.repeat(1024 * 1024 + 10), 413, /larger than 1 MiB/],
+  ])('refuses a bad body with %#', async (body, status, message) => {
+    const answer = await fetch(`${base}/status`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(answer.status).toBe(status);
+    expect((await answer.json()) as { message: string }).toMatchObject({
+      statusCode: status,
+      message: expect.stringMatching(message),
+    });
+    // and keeps serving
+    expect((await fetch(`${base}/status`)).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown path', 'GET', '/nowhere', 404],
+    ['a known path with another verb', 'DELETE', '/status', 405],
+  ])('answers %s with the platform error body', async (_, method, path, status) => {
+    const answer = await fetch(base + path, { method });
+    expect(answer.status).toBe(status);
+    expect(await answer.json()).toMatchObject({
+      statusCode: status,
+      error: expect.any(String),
+      message: expect.any(String),
+    });
+  });
+
+  describe('fault switches', () => {
+    const fault = (body: unknown) =>
+      fetch(`${base}/__test/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+
+    it('drops requests while down and serves again after a reset', async () => {
+      await fault({ mode: 'down' });
+      await expect(fetch(`${base}/status`)).rejects.toThrow();
+      await fetch(`${base}/__test/reset`, { method: 'POST' });
+      expect((await fetch(`${base}/status`)).status).toBe(200);
+    });
+
+    it('fails every request with the chosen status', async () => {
+      await fault({ mode: 'failing', status: 503 });
+      const answer = await fetch(`${base}/status`);
+      expect(answer.status).toBe(503);
+    });
+
+    it('answers late while slow', async () => {
+      await fault({ mode: 'slow', delayMs: 300 });
+      const started = Date.now();
+      await fetch(`${base}/status`);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    });
+
+    it('refuses an unknown mode', async () => {
+      expect((await fault({ mode: 'sideways' })).status).toBe(400);
+    });
+  });
+});

@@ -1,0 +1,282 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { errorBody, PlatformFailure, type Answer, type RouteTable } from './http';
+import { platformRoutes } from './routes';
+import { createStore, type Store } from './store';
+
+/** Headers the app sends to the platform; the preflight allows exactly these. */
+export const ALLOWED_HEADERS = [
+  'authorization',
+  'x-app-key',
+  'x-unsafe-auth',
+  'x-data-quality',
+  'x-api-version',
+  'content-type',
+  'accept',
+];
+
+const MAX_BODY_BYTES = 1024 * 1024;
+const TEST_PREFIX = '/__test/';
+
+export type Fault =
+  | { mode: 'none' }
+  /** Requests are dropped without an answer, as by a server that is gone. */
+  | { mode: 'down' }
+  /** Answers come late. */
+  | { mode: 'slow'; delayMs: number }
+  /** Every request fails with this status. */
+  | { mode: 'failing'; status: number; message?: string };
+
+export interface DemoPlatformOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Origins whose pages may call the platform with credentials. */
+  allowedOrigins?: string[];
+  /** Offers the reset endpoint and the fault switches under "/__test/". */
+  testMode?: boolean;
+  routes?: RouteTable<Store>;
+  /** Where request lines go; nothing by default. */
+  log?: (line: string) => void;
+}
+
+export interface DemoPlatform {
+  readonly url: string;
+  readonly store: Store;
+  start(): Promise<string>;
+  stop(): Promise<void>;
+  reset(): void;
+  setFault(fault: Fault): void;
+}
+
+class BodyError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function readBody(request: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new BodyError(413, 'The request body is larger than 1 MiB');
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text.trim() === '') return undefined;
+  const type = request.headers['content-type'] ?? '';
+  if (type && !/json/i.test(type)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new BodyError(400, `Malformed JSON body: ${(error as Error).message}`);
+  }
+}
+
+function send(response: ServerResponse, answer: Answer, cors: Record<string, string>): void {
+  const status = answer.status ?? 200;
+  const headers: Record<string, string> = { ...cors, ...answer.headers };
+  let payload: string | undefined;
+  if (answer.body !== undefined) {
+    if (answer.contentType) {
+      headers['content-type'] = answer.contentType;
+      payload = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    } else {
+      headers['content-type'] = 'application/json; charset=utf-8';
+      payload = JSON.stringify(answer.body);
+    }
+  }
+  response.writeHead(status, headers);
+  response.end(payload);
+}
+
+export function createDemoPlatform(options: DemoPlatformOptions = {}): DemoPlatform {
+  const host = options.host ?? '127.0.0.1';
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
+  const routes = options.routes ?? platformRoutes();
+  const log = options.log ?? (() => {});
+  let store = createStore();
+  let fault: Fault = { mode: 'none' };
+  let server: Server | undefined;
+  let url = '';
+
+  function corsHeaders(request: IncomingMessage): Record<string, string> {
+    const origin = request.headers.origin;
+    if (!origin || !allowedOrigins.has(origin)) return {};
+    return {
+      'access-control-allow-origin': origin,
+      'access-control-allow-credentials': 'true',
+      vary: 'Origin',
+    };
+  }
+
+  async function testControl(
+    request: IncomingMessage,
+    path: string,
+    body: unknown,
+  ): Promise<Answer> {
+    if (request.method === 'POST' && path === `${TEST_PREFIX}reset`) {
+      platform.reset();
+      return { status: 204 };
+    }
+    if (request.method === 'POST' && path === `${TEST_PREFIX}fault`) {
+      const given = (body ?? {}) as Partial<Record<string, unknown>>;
+      switch (given.mode) {
+        case 'none':
+        case 'down':
+          fault = { mode: given.mode };
+          break;
+        case 'slow':
+          fault = { mode: 'slow', delayMs: Number(given.delayMs ?? 5000) };
+          break;
+        case 'failing':
+          fault = {
+            mode: 'failing',
+            status: Number(given.status ?? 500),
+            message: typeof given.message === 'string' ? given.message : undefined,
+          };
+          break;
+        default:
+          return { status: 400, body: errorBody(400, 'mode is one of none, down, slow, failing') };
+      }
+      return { status: 200, body: { fault } };
+    }
+    return { status: 404, body: errorBody(404, `No test endpoint ${path}`) };
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const method = (request.method ?? 'GET').toUpperCase();
+    const address = new URL(request.url ?? '/', 'http://demo.invalid');
+    const path = address.pathname;
+    const cors = corsHeaders(request);
+    const isControl = options.testMode === true && path.startsWith(TEST_PREFIX);
+
+    if (!isControl && fault.mode === 'down') {
+      // Gone without a word: the page's fetch fails as it does against a dead server.
+      request.socket.destroy();
+      return;
+    }
+    if (method === 'OPTIONS') {
+      send(
+        response,
+        {
+          status: 204,
+          headers: cors['access-control-allow-origin']
+            ? {
+                'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+                'access-control-allow-headers': ALLOWED_HEADERS.join(', '),
+                'access-control-max-age': '600',
+              }
+            : {},
+        },
+        cors,
+      );
+      return;
+    }
+
+    let answer: Answer;
+    try {
+      const body = await readBody(request);
+      if (isControl) answer = await testControl(request, path, body);
+      else {
+        if (fault.mode === 'slow') {
+          const delay = fault.delayMs;
+          await new Promise((resolve) => setTimeout(resolve, delay));
+        }
+        if (fault.mode === 'failing') {
+          answer = {
+            status: fault.status,
+            body: errorBody(fault.status, fault.message ?? 'Failure switched on for testing'),
+          };
+        } else {
+          const found = routes.match(method, path);
+          if ('missing' in found) {
+            answer = {
+              status: found.missing,
+              body: errorBody(
+                found.missing,
+                found.missing === 404
+                  ? `No resource at ${path}`
+                  : `${method} is not allowed on ${path}`,
+              ),
+            };
+          } else {
+            answer = await found.handler({
+              method,
+              path,
+              params: found.params,
+              query: address.searchParams,
+              headers: request.headers,
+              body,
+              store,
+            });
+          }
+        }
+      }
+    } catch (error) {
+      if (error instanceof BodyError || error instanceof PlatformFailure) {
+        const failure = error;
+        answer = {
+          status: failure.status,
+          body:
+            failure instanceof PlatformFailure
+              ? errorBody(failure.status, failure.message, failure.error)
+              : errorBody(failure.status, failure.message),
+        };
+      } else {
+        log(`demo platform: ${method} ${path} failed: ${String((error as Error)?.stack ?? error)}`);
+        answer = { status: 500, body: errorBody(500, 'The demo platform failed on this request') };
+      }
+    }
+    if (response.destroyed) return;
+    log(`${method} ${path} → ${answer.status ?? 200}`);
+    send(response, answer, cors);
+  }
+
+  const platform: DemoPlatform = {
+    get url() {
+      return url;
+    },
+    get store() {
+      return store;
+    },
+    async start() {
+      server = createServer((request, response) => {
+        handle(request, response).catch((error: unknown) => {
+          log(`demo platform: unexpected ${String(error)}`);
+          if (!response.headersSent) response.writeHead(500).end();
+        });
+      });
+      server.on('clientError', (_error, socket) => {
+        socket.destroy();
+      });
+      await new Promise<void>((resolve, reject) => {
+        server!.once('error', reject);
+        server!.listen(options.port ?? 0, host, () => resolve());
+      });
+      const { port } = server.address() as AddressInfo;
+      url = `http://${host}:${port}`;
+      return url;
+    },
+    async stop() {
+      if (!server) return;
+      const closing = server;
+      server = undefined;
+      // Keep-alive sockets would hold the close open.
+      closing.closeAllConnections();
+      await new Promise<void>((resolve) => closing.close(() => resolve()));
+    },
+    reset() {
+      store = createStore();
+      fault = { mode: 'none' };
+    },
+    setFault(next) {
+      fault = next;
+    },
+  };
+  return platform;
+}

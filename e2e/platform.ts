@@ -1,0 +1,23 @@
+import { request } from '@playwright/test';
+import { E2E_PLATFORM_PORT } from '../playwright.config';
+
+const base = `http://127.0.0.1:${E2E_PLATFORM_PORT}`;
+
+/** Switches of the demo platform in test mode. */
+export const demoPlatform = {
+  url: base,
+  async reset(): Promise<void> {
+    const context = await request.newContext();
+    await context.post(`${base}/__test/reset`);
+    await context.dispose();
+  },
+  async fault(fault: {
+    mode: 'none' | 'down' | 'slow' | 'failing';
+    delayMs?: number;
+    status?: number;
+  }) {
+    const context = await request.newContext();
+    await context.post(`${base}/__test/fault`, { data: fault });
+    await context.dispose();
+  },
+};

@@ -1,0 +1,20 @@
+export * from './router';
+export { createEventBus, type AppEvents, type EventBus } from './events';
+export { createAppState, type AppFields, type AppState } from './appState';
+export { Container, type ServiceMap, type Factories } from './container';
+export {
+  createHttpService,
+  HttpError,
+  type HttpService,
+  type HttpInterceptor,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from './http';
+export {
+  createTranslation,
+  interpolate,
+  resolveLanguage,
+  type Translation,
+  type TranslationTable,
+} from './i18n';
+export { formatDate, formatNumber, FORMAT_LOCALE } from './format';

@@ -1,0 +1,236 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick, type PropType } from 'vue';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory } from 'vue-router';
+import { StateRouter } from './router';
+import { StateView } from './StateView';
+import { buildViews } from './formFactor';
+import { installStateRouter } from './index';
+import { Container } from '../container';
+import type { ControllerContext, StateDeclaration } from './types';
+
+enableAutoUnmount(afterEach);
+
+interface Ctrl {
+  label: string;
+  built: number;
+}
+
+/** A template that shows its controller's label and holds the named slots it is given. */
+function page(slots: string[] = []) {
+  return defineComponent({
+    props: { ctrl: { type: Object as PropType<Ctrl>, default: undefined } },
+    setup(props) {
+      return () =>
+        h('section', { 'data-label': props.ctrl?.label }, [
+          props.ctrl ? h('p', `${props.ctrl.label} #${props.ctrl.built}`) : null,
+          ...slots.map((name) => h('div', { class: `slot-${name}` }, [h(StateView, { name })])),
+        ]);
+    },
+  });
+}
+
+/** A controller factory that counts how many screens it built. */
+function counting(label: string) {
+  let built = 0;
+  const factory = (context: ControllerContext): Ctrl => {
+    built += 1;
+    const id = context.params.id as string | number | undefined;
+    return { label: `${label}${id ? `:${id}` : ''}`, built };
+  };
+  return Object.assign(factory, { count: () => built });
+}
+
+async function mountApp(states: StateDeclaration[]) {
+  const router = new StateRouter({
+    history: createMemoryHistory(),
+    services: new Container(),
+    otherwise: '/app/tabs/home',
+  });
+  router.state(...states);
+  await router.start();
+  const wrapper = mount(defineComponent({ render: () => h(StateView) }), {
+    global: { plugins: [{ install: (app) => installStateRouter(app, router) }] },
+  });
+  await flushPromises();
+  return { router, wrapper };
+}
+
+const text = (wrapper: ReturnType<typeof mount>, selector: string) =>
+  wrapper.find(selector).exists() ? wrapper.find(selector).text() : null;
+
+describe('view slots', () => {
+  it('lets a deep state fill a slot of any ancestor', async () => {
+    const home = counting('home');
+    const product = counting('product');
+    const { router, wrapper } = await mountApp([
+      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+      {
+        name: 'app.tabs',
+        url: '/tabs',
+        abstract: true,
+        views: { 'main@app': { component: page(['tab-home']) } },
+      },
+      {
+        name: 'app.tabs.home',
+        url: '/home',
+        views: { 'tab-home@app.tabs': { component: page(), controller: home } },
+      },
+      {
+        name: 'app.tabs.home.product',
+        url: '/product/:id',
+        // Over the whole tab shell, as a phone shows a product.
+        views: { 'main@app': { component: page(), controller: product } },
+      },
+    ]);
+    expect(text(wrapper, '.slot-main .slot-tab-home p')).toBe('home #1');
+
+    await router.go('app.tabs.home.product', { id: 'Q1' });
+    await flushPromises();
+    expect(text(wrapper, '.slot-main > section > p')).toBe('product:Q1 #1');
+    expect(wrapper.find('.slot-tab-home').exists()).toBe(false);
+
+    await router.back();
+    await flushPromises();
+    // The tab shell and its home screen come back from the cache, not built again.
+    expect(text(wrapper, '.slot-main .slot-tab-home p')).toBe('home #1');
+    expect(home.count()).toBe(1);
+  });
+});
+
+describe('cache of built screens', () => {
+  const states = (
+    list: ReturnType<typeof counting>,
+    detail: ReturnType<typeof counting>,
+  ): StateDeclaration[] => [
+    { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+    {
+      name: 'app.tabs',
+      url: '/tabs',
+      abstract: true,
+      views: { 'main@app': { component: page(['content']) } },
+    },
+    {
+      name: 'app.tabs.home',
+      url: '/home',
+      views: { content: { component: page(), controller: list } },
+    },
+    {
+      name: 'app.tabs.detail',
+      url: '/detail/:id',
+      cache: false,
+      views: { content: { component: page(), controller: detail } },
+    },
+  ];
+
+  it('keeps a cached screen, rebuilds an uncached one at each entry', async () => {
+    const list = counting('list');
+    const detail = counting('detail');
+    const { router, wrapper } = await mountApp(states(list, detail));
+    await router.go('app.tabs.detail', { id: 1 });
+    await router.go('app.tabs.home');
+    await router.go('app.tabs.detail', { id: 1 });
+    await flushPromises();
+    expect(text(wrapper, '.slot-content p')).toBe('detail:1 #2');
+    await router.go('app.tabs.home');
+    await flushPromises();
+    expect(text(wrapper, '.slot-content p')).toBe('list #1');
+    expect(list.count()).toBe(1);
+  });
+
+  it('builds anew on reload and after the cache is emptied', async () => {
+    const list = counting('list');
+    const detail = counting('detail');
+    const { router, wrapper } = await mountApp(states(list, detail));
+    await router.go('app.tabs.home', {}, { reload: true });
+    await flushPromises();
+    expect(text(wrapper, '.slot-content p')).toBe('list #2');
+
+    await router.go('app.tabs.detail', { id: 2 });
+    router.clearCache();
+    await nextTick();
+    await router.go('app.tabs.home');
+    await flushPromises();
+    expect(text(wrapper, '.slot-content p')).toBe('list #3');
+  });
+
+  it('keeps the screen on display when the cache is emptied', async () => {
+    const list = counting('list');
+    const { router, wrapper } = await mountApp(states(list, counting('detail')));
+    router.clearCache();
+    await flushPromises();
+    expect(text(wrapper, '.slot-content p')).toBe('list #1');
+    expect(list.count()).toBe(1);
+  });
+});
+
+describe('slots fixed at declaration', () => {
+  it('keeps the slot chosen when the state was declared, whatever the rule says later', async () => {
+    let tablet = true;
+    const views = buildViews(
+      { defaultSlot: 'main@app', tabletSlot: 'content@app.tabs', options: { component: page() } },
+      () => tablet,
+    );
+    tablet = false;
+    const { router, wrapper } = await mountApp([
+      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+      {
+        name: 'app.tabs',
+        url: '/tabs',
+        abstract: true,
+        views: { 'main@app': { component: page(['content']) } },
+      },
+      { name: 'app.tabs.home', url: '/home', views: { content: { component: page() } } },
+      { name: 'app.tabs.home.product', url: '/product', views },
+    ]);
+    await router.go('app.tabs.home.product');
+    await flushPromises();
+    expect(Object.keys(views)).toEqual(['content@app.tabs']);
+    expect(wrapper.find('.slot-main .slot-content').exists()).toBe(true);
+  });
+});
+
+describe('view lifecycle', () => {
+  it('tells a kept screen when it enters and leaves, and a discarded one when it ends', async () => {
+    const events: string[] = [];
+    const tracked = (label: string) => (context: ControllerContext) => {
+      context.onEnter(() => events.push(`${label} enter`));
+      context.onLeave(() => events.push(`${label} leave`));
+      context.onDestroy(() => events.push(`${label} destroy`));
+      return { label, built: 1 };
+    };
+    const { router } = await mountApp([
+      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+      {
+        name: 'app.tabs',
+        url: '/tabs',
+        abstract: true,
+        views: { 'main@app': { component: page(['c']) } },
+      },
+      {
+        name: 'app.tabs.home',
+        url: '/home',
+        views: { c: { component: page(), controller: tracked('home') } },
+      },
+      {
+        name: 'app.tabs.once',
+        url: '/once',
+        cache: false,
+        views: { c: { component: page(), controller: tracked('once') } },
+      },
+    ]);
+    await router.go('app.tabs.once');
+    await flushPromises();
+    await router.go('app.tabs.home');
+    await flushPromises();
+    expect(events).toEqual([
+      'home enter',
+      'home leave',
+      'once enter',
+      'once leave',
+      'once destroy',
+      'home enter',
+    ]);
+  });
+});

@@ -1,0 +1,186 @@
+import {
+  computed,
+  defineComponent,
+  getCurrentInstance,
+  h,
+  inject,
+  KeepAlive,
+  onActivated,
+  onBeforeUnmount,
+  onDeactivated,
+  onMounted,
+  provide,
+  ref,
+  shallowRef,
+  watch,
+  type Component,
+  type ComputedRef,
+  type InjectionKey,
+} from 'vue';
+import { STATE_ROUTER_KEY, type ActiveView, type StateRouter } from './router';
+
+/** Name of the state whose template encloses a slot ("" at the page's root container). */
+const ENCLOSING_STATE: InjectionKey<string> = Symbol('enclosing-state');
+/** Whether the screen that encloses a slot is in view (false while it waits in the cache). */
+const HOST_IN_VIEW: InjectionKey<ComputedRef<boolean>> = Symbol('host-in-view');
+
+let hostCount = 0;
+
+/** Keeps the scroll position of a screen's scrolling content across a stay in the cache. */
+function keepScrollPosition() {
+  const instance = getCurrentInstance();
+  let saved: number[] = [];
+  const contents = (): HTMLElement[] => {
+    const root = instance?.subTree.el as Node | null | undefined;
+    const element = root && root.nodeType === 1 ? (root as HTMLElement) : root?.parentElement;
+    return element ? [...element.querySelectorAll<HTMLElement>('ion-content')] : [];
+  };
+  type ScrollingContent = HTMLElement & {
+    getScrollElement?: () => Promise<HTMLElement>;
+    scrollToPoint?: (x: number, y: number, duration?: number) => Promise<void>;
+  };
+  onDeactivated(async () => {
+    const elements = contents() as ScrollingContent[];
+    saved = await Promise.all(
+      elements.map(async (content) =>
+        content.getScrollElement ? (await content.getScrollElement()).scrollTop : 0,
+      ),
+    );
+  });
+  onActivated(() => {
+    const positions = saved;
+    if (!positions.some(Boolean)) return;
+    requestAnimationFrame(() => {
+      (contents() as ScrollingContent[]).forEach((content, index) => {
+        const top = positions[index];
+        if (top && content.scrollToPoint) void content.scrollToPoint(0, top, 0);
+      });
+    });
+  });
+}
+
+/**
+ * The component that holds one built screen: it builds the view's controller once and hands
+ * it to the template. Each built screen has a component of its own, so the cache can keep or
+ * discard it by name, and a kept screen's inputs stay as they were when it was built.
+ */
+function createViewHost(view: ActiveView, router: StateRouter): Component {
+  return defineComponent({
+    name: `state-view-${++hostCount}`,
+    setup() {
+      const parentInView = inject(HOST_IN_VIEW, undefined);
+      const here = ref(true);
+      const inView = computed(() => here.value && (parentInView?.value ?? true));
+      provide(ENCLOSING_STATE, view.stateName);
+      provide(HOST_IN_VIEW, inView);
+
+      const hooks = {
+        destroy: [] as (() => void)[],
+        enter: [] as (() => void)[],
+        leave: [] as (() => void)[],
+      };
+      let entered = false;
+      const enter = () => {
+        if (entered) return;
+        entered = true;
+        here.value = true;
+        hooks.enter.forEach((hook) => hook());
+      };
+      const leave = () => {
+        if (!entered) return;
+        entered = false;
+        here.value = false;
+        hooks.leave.forEach((hook) => hook());
+      };
+      const ctrl = view.controller?.({
+        params: view.params,
+        resolved: view.resolved,
+        services: router.services,
+        stateName: view.stateName,
+        onDestroy: (hook) => hooks.destroy.push(hook),
+        onEnter: (hook) => hooks.enter.push(hook),
+        onLeave: (hook) => hooks.leave.push(hook),
+      });
+      onMounted(enter);
+      onActivated(enter);
+      onDeactivated(leave);
+      onBeforeUnmount(() => {
+        leave();
+        hooks.destroy.forEach((hook) => hook());
+      });
+      keepScrollPosition();
+      return () => h(view.component, ctrl ? { ctrl } : {});
+    },
+  });
+}
+
+/**
+ * A view slot. Placed in a state's template, `<StateView name="main" />` shows the deepest
+ * active state that targets "main@thatState"; without a name it is the template's unnamed
+ * slot; at the top of the page it is the root container. Built screens of states with a cache
+ * are kept here until the router's cache is emptied.
+ */
+export const StateView = defineComponent({
+  name: 'StateView',
+  props: {
+    name: { type: String, default: '' },
+  },
+  setup(props) {
+    const router = inject(STATE_ROUTER_KEY);
+    if (!router) throw new Error('StateView needs the state router (installStateRouter)');
+    const enclosing = inject(ENCLOSING_STATE, '');
+    const inView = inject(HOST_IN_VIEW, undefined);
+    const slotKey = computed(() => `${props.name}@${enclosing}`);
+
+    // While the enclosing screen waits in the cache, this slot keeps what it showed.
+    const shown = shallowRef<ActiveView | undefined>(router.viewFor(slotKey.value));
+    watch(
+      () => [router.viewFor(slotKey.value), inView?.value ?? true] as const,
+      ([view, visible]) => {
+        if (visible) shown.value = view;
+      },
+    );
+
+    const hosts = new Map<string, { component: Component; name: string; cache: boolean }>();
+    const kept = new Set<string>();
+    const generation = ref(router.cacheGeneration.value);
+    watch(router.cacheGeneration, (value) => {
+      const current = shown.value?.key;
+      for (const [key, host] of hosts) {
+        if (key !== current) {
+          hosts.delete(key);
+          kept.delete(host.name);
+        }
+      }
+      generation.value = value;
+    });
+
+    return () => {
+      void generation.value;
+      const view = shown.value;
+      if (!view) return null;
+      let host = hosts.get(view.key);
+      if (!host) {
+        const component = createViewHost(view, router);
+        host = { component, name: component.name as string, cache: view.cache };
+        hosts.set(view.key, host);
+        if (view.cache) kept.add(host.name);
+      }
+      // A screen without cache, or built anew by a reload, leaves when another takes its place.
+      for (const [key, other] of hosts) {
+        if (key !== view.key && !other.cache) hosts.delete(key);
+        if (key !== view.key && other.cache && other.name && isStale(key, view.key)) {
+          hosts.delete(key);
+          kept.delete(other.name);
+        }
+      }
+      return h(KeepAlive, { include: [...kept] }, [h(host.component, { key: view.key })]);
+    };
+  },
+});
+
+/** A kept screen that a reload replaced: same identity, older rebuild. */
+function isStale(key: string, current: string): boolean {
+  const identity = (text: string) => text.slice(0, text.lastIndexOf('#'));
+  return identity(key) === identity(current);
+}

@@ -1,0 +1,323 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { StateRouter } from './router';
+import { TemplateRegistry } from './templates';
+import type { ResolveContext, StateDeclaration, Transition } from './types';
+import { Container } from '../container';
+
+const empty = { render: () => null };
+
+/** The default address: the shell's home, else the first top-level screen. */
+function defaultAddress(states: StateDeclaration[]): string {
+  if (states.some((state) => state.name === 'app.home')) return '/app/home';
+  return states.find((state) => !state.abstract && !state.name.includes('.'))?.url ?? '/';
+}
+
+function makeRouter(states: StateDeclaration[], start = '/', otherwise = defaultAddress(states)) {
+  const history = createMemoryHistory();
+  history.replace(start);
+  const templates = new TemplateRegistry().register({
+    'templates/page': async () => empty,
+    'templates/page.tablet': async () => empty,
+    'templates/phone-only': async () => empty,
+  });
+  const router = new StateRouter({
+    history,
+    services: new Container(),
+    templates,
+    otherwise,
+  });
+  router.state(...states);
+  return router;
+}
+
+const shell: StateDeclaration[] = [
+  // Children first: feature modules declare their states before the shell declares its own.
+  { name: 'app.home', url: '/home', views: { 'main@app': { component: empty } } },
+  {
+    name: 'app.user',
+    url: '/user/:username/:followed',
+    views: { 'main@app': { component: empty } },
+  },
+  { name: 'app.user.product', url: '/product/:QUPID', params: { uniqueRequestCacheBuster: null } },
+  { name: 'no_server', url: '/no_server?status,message,error', component: empty },
+  { name: 'app', url: '/app', abstract: true, component: empty },
+];
+
+describe('addresses', () => {
+  it.each([
+    ['app.home', {}, '/app/home'],
+    ['app.user', { username: 'ana@example.org', followed: true }, '/app/user/ana@example.org/true'],
+    [
+      'app.user.product',
+      { username: 'bo', followed: false, QUPID: 'Q#1' },
+      '/app/user/bo/false/product/Q%231',
+    ],
+    ['no_server', { status: 0, message: 'down' }, '/no_server?status=0&message=down'],
+  ])('%s with %o is %s', (name, params, href) => {
+    expect(makeRouter(shell).href(name, params)).toBe(href);
+  });
+
+  it('refuses an abstract state and an unknown one', () => {
+    const router = makeRouter(shell);
+    expect(() => router.href('app')).toThrow(/abstract/);
+    expect(() => router.go('app.nowhere')).toThrow(/no such state/);
+  });
+
+  it('reads path and query parameters from the start address', async () => {
+    const router = makeRouter(shell, '/no_server?status=0&message=Unable%20to%20connect');
+    await router.start();
+    expect(router.current.name).toBe('no_server');
+    expect(router.params).toMatchObject({ status: '0', message: 'Unable to connect' });
+  });
+
+  it.each([['/'], ['/nowhere/at/all']])('sends %s to the default address', async (start) => {
+    const router = makeRouter(shell, start);
+    await router.start();
+    expect(router.current.name).toBe('app.home');
+    expect(router.router.currentRoute.value.fullPath).toBe('/app/home');
+  });
+});
+
+describe('parameters', () => {
+  it('fills declared defaults and keeps parameters outside the address', async () => {
+    const router = makeRouter(shell);
+    await router.start();
+    await router.go('app.user.product', { username: 'bo', followed: 'true', QUPID: 'Q1' });
+    expect(router.params).toEqual({
+      username: 'bo',
+      followed: 'true',
+      QUPID: 'Q1',
+      uniqueRequestCacheBuster: null,
+    });
+    await router.go('app.user.product', {
+      username: 'bo',
+      followed: 'true',
+      QUPID: 'Q2',
+      uniqueRequestCacheBuster: 7,
+    });
+    expect(router.params.uniqueRequestCacheBuster).toBe(7);
+    expect(router.router.currentRoute.value.fullPath).toBe('/app/user/bo/true/product/Q2');
+  });
+
+  it("inherits the parent's parameters from the current state", async () => {
+    const router = makeRouter(shell);
+    await router.start();
+    await router.go('app.user', { username: 'bo', followed: false });
+    await router.go('app.user.product', { QUPID: 'Q9' });
+    expect(router.params).toMatchObject({ username: 'bo', followed: false, QUPID: 'Q9' });
+  });
+});
+
+describe('resolves', () => {
+  it('runs parents first, hands children their inputs and keeps those of retained parents', async () => {
+    const order: string[] = [];
+    const parentResolve = vi.fn(async () => {
+      order.push('parent');
+      return 'P';
+    });
+    const seen: Record<string, unknown>[] = [];
+    const router = makeRouter([
+      { name: 'home', url: '/home' },
+      { name: 'a', url: '/a', abstract: true, resolve: { parentValue: parentResolve } },
+      {
+        name: 'a.one',
+        url: '/one',
+        resolve: {
+          child: (context: ResolveContext) => {
+            order.push('child');
+            seen.push(context.resolved);
+            return `${context.resolved.parentValue as string}-one`;
+          },
+        },
+      },
+      { name: 'a.two', url: '/two/:n' },
+    ]);
+    await router.start();
+    await router.go('a.one');
+    expect(order).toEqual(['parent', 'child']);
+    expect(seen[0]).toEqual({ parentValue: 'P' });
+    await router.go('a.two', { n: 1 });
+    await router.go('a.one');
+    // The parent stayed active all along: its input was resolved once.
+    expect(parentResolve).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the screen only when every input succeeds and reports the failing one', async () => {
+    const failure = Object.assign(new Error('Unauthorized'), { statusCode: 401 });
+    const router = makeRouter([
+      { name: 'home', url: '/home' },
+      {
+        name: 'broken',
+        url: '/broken',
+        resolve: { fine: async () => 1, bad: async () => Promise.reject(failure) },
+      },
+    ]);
+    const errors: [Transition, unknown][] = [];
+    const successes: string[] = [];
+    router.onError((transition, error) => errors.push([transition, error]));
+    router.onSuccess((transition) => successes.push(transition.to.name));
+    await router.start();
+    await router.go('home');
+    await expect(router.go('broken')).resolves.toBe('failed');
+    expect(router.current.name).toBe('home');
+    expect(errors).toHaveLength(1);
+    expect(errors[0][1]).toBe(failure);
+    expect(errors[0][0].to.name).toBe('broken');
+    expect(errors[0][0].from?.name).toBe('home');
+    expect(successes).toEqual(['home']);
+  });
+
+  it('fails the change when its template does not load', async () => {
+    const router = makeRouter([
+      { name: 'home', url: '/home' },
+      { name: 'missing', url: '/missing', templateUrl: 'templates/none' },
+    ]);
+    const errors: unknown[] = [];
+    router.onError((_transition, error) => errors.push(error));
+    await router.start();
+    await router.go('home');
+    expect(await router.go('missing')).toBe('failed');
+    expect(String(errors[0])).toMatch(/templates\/none/);
+  });
+
+  it('resolves again on reload, even for the current state', async () => {
+    const load = vi.fn(async () => 'x');
+    const router = makeRouter([
+      { name: 'home', url: '/home' },
+      { name: 'list', url: '/list', resolve: { items: load } },
+    ]);
+    await router.start();
+    await router.go('list');
+    await router.go('list');
+    expect(load).toHaveBeenCalledTimes(1);
+    await router.go('list', {}, { reload: true });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a change that a later one overtook', async () => {
+    let release: (value: string) => void = () => {};
+    const gate = new Promise<string>((resolve) => (release = resolve));
+    const router = makeRouter([
+      { name: 'home', url: '/home' },
+      { name: 'slow', url: '/slow', resolve: { value: () => gate } },
+      { name: 'fast', url: '/fast' },
+    ]);
+    await router.start();
+    const slow = router.go('slow');
+    const fast = router.go('fast');
+    release('late');
+    expect(await fast).toBe('success');
+    expect(await slow).toBe('superseded');
+    expect(router.current.name).toBe('fast');
+  });
+});
+
+describe('start hooks', () => {
+  const states: StateDeclaration[] = [
+    { name: 'home', url: '/home' },
+    { name: 'login', url: '/login' },
+    { name: 'private', url: '/private', data: { authenticate: true } },
+    {
+      name: 'devices',
+      url: '/devices',
+      redirectTo: 'devices.first',
+      params: { page: 'status' },
+    },
+    { name: 'devices.first', url: '/first' },
+  ];
+
+  it('cancel keeps the app where it was', async () => {
+    const router = makeRouter(states);
+    await router.start();
+    await router.go('home');
+    router.onStart((transition) => {
+      if (transition.to.name === 'private') transition.cancel();
+    });
+    expect(await router.go('private')).toBe('cancelled');
+    expect(router.current.name).toBe('home');
+  });
+
+  it('redirect goes elsewhere and sees the declaration of the target', async () => {
+    const router = makeRouter(states);
+    await router.start();
+    await router.go('home');
+    const declared: unknown[] = [];
+    router.onStart((transition) => {
+      declared.push(transition.to.declaration.data);
+      if (transition.to.declaration.data?.authenticate) transition.redirect('login');
+    });
+    expect(await router.go('private')).toBe('success');
+    expect(router.current.name).toBe('login');
+    expect(declared[0]).toEqual({ authenticate: true });
+  });
+
+  it('redirectTo never shows its state and passes its declared parameters', async () => {
+    const router = makeRouter(states);
+    const entered: string[] = [];
+    router.onSuccess((transition) => entered.push(transition.to.name));
+    await router.start();
+    await router.go('devices');
+    expect(router.current.name).toBe('devices.first');
+    expect(router.params.page).toBe('status');
+    expect(entered).not.toContain('devices');
+  });
+});
+
+describe('history', () => {
+  it('goes back to the previous screen with its parameters, and forgets later ones', async () => {
+    const router = makeRouter(shell);
+    await router.start();
+    await router.go('app.user', { username: 'bo', followed: true });
+    await router.go('app.user.product', { QUPID: 'Q1', uniqueRequestCacheBuster: 3 });
+    await router.go('app.user.product', { QUPID: 'Q2' });
+    expect(router.history.value.map((entry) => entry.stateName)).toEqual([
+      'app.home',
+      'app.user',
+      'app.user.product',
+      'app.user.product',
+    ]);
+    await router.back();
+    expect(router.params).toMatchObject({ QUPID: 'Q1', uniqueRequestCacheBuster: 3 });
+    const [first] = router.history.value;
+    await first.go();
+    expect(router.current.name).toBe('app.home');
+    expect(router.history.value).toHaveLength(1);
+    expect(router.currentEntry?.id).toBe(first.id);
+  });
+
+  it('has nothing to go back to at the first screen', async () => {
+    const router = makeRouter(shell);
+    await router.start();
+    expect(await router.back()).toBe('cancelled');
+  });
+});
+
+describe('form factor', () => {
+  it('chooses the template variant at each entry', async () => {
+    let tablet = false;
+    const router = makeRouter([
+      { name: 'other', url: '/other' },
+      {
+        name: 'one',
+        url: '/one',
+        templateUrl: () => (tablet ? 'templates/page.tablet' : 'templates/page'),
+      },
+      {
+        name: 'two',
+        url: '/two',
+        templateUrl: () => (tablet ? 'templates/phone-only.tablet' : 'templates/phone-only'),
+      },
+    ]);
+    await router.start();
+    await router.go('one');
+    expect(router.viewFor('@')?.templateName).toBe('templates/page');
+    tablet = true;
+    await router.go('other');
+    await router.go('one');
+    expect(router.viewFor('@')?.templateName).toBe('templates/page.tablet');
+    // A template without a tablet variant serves both form factors.
+    await router.go('two');
+    expect(router.viewFor('@')?.templateName).toBe('templates/phone-only');
+  });
+});

@@ -1,0 +1,82 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+/** Address the app talks to when no build setting names one: the demo platform of `npm start`. */
+export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
+
+/**
+ * Writes the Content-Security-Policy of the built page. The platform's origin comes from the
+ * build settings, so a build for another platform address lists that one.
+ */
+function contentSecurityPolicy(apiUrl: string): Plugin {
+  const apiOrigin = new URL(apiUrl).origin;
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // Ionic's components inject their styles at run time.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https://res.cloudinary.com",
+    `connect-src 'self' ${apiOrigin}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    name: 'quorin-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const apiUrl = env.VITE_API_URL || DEFAULT_API_URL;
+  return {
+    plugins: [
+      vue({
+        template: {
+          compilerOptions: {
+            // The tab bars use Ionic's raw web components (see src/shell/tabs).
+            isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button',
+          },
+        },
+      }),
+      contentSecurityPolicy(apiUrl),
+    ],
+    define: {
+      __DEFAULT_API_URL__: JSON.stringify(DEFAULT_API_URL),
+    },
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      manifest: true,
+      rolldownOptions: {
+        treeshake: {
+          // @ionic/core declares no sideEffects; without this every one of its components is kept.
+          moduleSideEffects: (id: string) => !ionicComponent.test(id),
+        },
+      },
+    },
+    test: {
+      include: ['src/**/*.test.ts', 'demo-platform/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      restoreMocks: true,
+    },
+  };
+});
