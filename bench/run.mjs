@@ -55,7 +55,8 @@ function bundleFigures(outDir) {
       .map((chunk) => chunk.file)
       .filter((file) => file.endsWith('.js')),
   );
-  const sum = (files) => [...files].reduce((total, file) => total + gzipSize(join(outDir, file)), 0);
+  const sum = (files) =>
+    [...files].reduce((total, file) => total + gzipSize(join(outDir, file)), 0);
   return { startup: sum(startup), all: sum(all), chunks: all.size };
 }
 
