@@ -1,6 +1,6 @@
 /**
- * The shell's application-wide fields. Features that add fields augment `AppFields` and give
- * their first values here.
+ * The first values of the application-wide fields. Features that add fields augment
+ * `AppFields` (src/framework/appState.ts) and give their first values here.
  */
 declare module '@/framework/appState' {
   interface AppFields {
@@ -12,5 +12,12 @@ declare module '@/framework/appState' {
 export function initialAppFields() {
   return {
     API_URL: '',
+    // No user is known before the session says otherwise.
+    guest: true,
+    superuser: false,
+    admin: false,
+    professional: false,
+    customer: false,
+    restaurant: false,
   };
 }

@@ -1,20 +1,124 @@
 /**
- * Build settings. Every value comes from a `VITE_*` variable (see `.env.example`); none is a
- * secret built into the app.
+ * The app's configuration: constants fixed for a build, and the settings a build supplies as
+ * `VITE_*` variables (listed in `.env.example` and the README). No secret is built in: without
+ * its setting, a vendor feature falls back to its development substitute.
  */
+
+export interface HouseSommelier {
+  username: string;
+  social: { first_name: string; last_name: string; email: string };
+}
+
 export interface AppConfig {
   /** Base address of the maker's platform API. */
   API_URL: string;
+  /** Development mode: device facilities give way to their substitutes. */
+  MODE_DEVEL: boolean;
+  SHOW_INVENTORY: boolean;
+  GMAP_KEY: string;
+  QUORIN_SUPPORT_EMAIL: string;
+  QUORIN_PRODUCT_SHARING_URL: string;
+  /** Tab selected when a chat notification is opened. */
+  QUORIN_TAB_CHAT: number;
+  QUORIN_TAB_PROFILE_PHONE: number;
+  QUORIN_TAB_EVENTS_PHONE: number;
+  QUORIN_TAB_EVENTS_TABLET: number;
+  /** Media-library sub-folder of each kind of upload, under the base folder `CLOUDINARY_FOLDER`. */
+  CLOUDINARY_SUB_FOLDERS: {
+    profile: string;
+    approbations: string;
+    ocr: string;
+    p2p: string;
+    productReviews: string;
+  };
+  CLOUDINARY_FOLDER: string;
+  FCM_NOTIFICATION_SENDER_ID: string;
+  FACEBOOK_APP_ID: string;
+
+  // Settings that are secret or tied to an account; empty when the build gives none.
+  /** The platform's application key, sent with every platform request. */
+  app_key: string;
+  CRASH_REPORT_DSN: string;
+  MESSAGING_PUBLISH_KEY: string;
+  MESSAGING_SUBSCRIBE_KEY: string;
+  SOCIAL_LOGIN_PLUGIN_APP_ID: string;
+  ANALYTICS_TRACKING_ID: string;
+  /** The media library's account; its signing secret never ships in the app. */
+  cloudinary: { cloud_name: string; api_key: string };
+
+  /** The sommelier every user follows and chats with by default. */
+  houseSommelier: HouseSommelier;
 }
 
-export function readConfig(
-  env: Record<string, string | boolean | undefined> = import.meta.env,
-): AppConfig {
-  const text = (name: string) => {
+/** Where an address that matches no screen leads. */
+export const DEFAULT_ADDRESS = '/app/tabs/events/home';
+/** The screen a flow returns to when it has no checkpoint. */
+export const DEFAULT_STATE = 'app.tabs.events.home';
+
+/**
+ * The demo platform's house sommelier, used when the build names no platform of its own so that
+ * `npm start` and the browser tests have a chat partner.
+ */
+export const DEMO_HOUSE_SOMMELIER: HouseSommelier = {
+  username: 'sommelier@quorin.demo',
+  social: { first_name: 'Camille', last_name: 'Arnaud', email: 'sommelier@quorin.demo' },
+};
+
+type Env = Record<string, string | boolean | undefined>;
+
+export function readConfig(env: Env = import.meta.env): AppConfig {
+  const text = (name: string, fallback = '') => {
     const value = env[name];
-    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
   };
+  const flag = (name: string) => /^(1|true|yes|on)$/i.test(text(name));
+  const apiUrl = text('VITE_API_URL');
+  // A build that names no platform runs against the demo platform, with its demo accounts.
+  const demo = apiUrl === '';
+  const sommelierName = text('VITE_HOUSE_SOMMELIER_USERNAME');
+  const houseSommelier: HouseSommelier =
+    sommelierName || !demo
+      ? {
+          username: sommelierName,
+          social: {
+            first_name: text('VITE_HOUSE_SOMMELIER_FIRST_NAME'),
+            last_name: text('VITE_HOUSE_SOMMELIER_LAST_NAME'),
+            email: text('VITE_HOUSE_SOMMELIER_EMAIL'),
+          },
+        }
+      : DEMO_HOUSE_SOMMELIER;
+
   return {
-    API_URL: (text('VITE_API_URL') ?? __DEFAULT_API_URL__).replace(/\/+$/, ''),
+    API_URL: (apiUrl || __DEFAULT_API_URL__).replace(/\/+$/, ''),
+    MODE_DEVEL: flag('VITE_MODE_DEVEL'),
+    SHOW_INVENTORY: true,
+    GMAP_KEY: text('VITE_GMAP_KEY'),
+    QUORIN_SUPPORT_EMAIL: text('VITE_SUPPORT_EMAIL', demo ? 'support@quorin.demo' : ''),
+    QUORIN_PRODUCT_SHARING_URL: text('VITE_PRODUCT_SHARING_URL'),
+    QUORIN_TAB_CHAT: 3,
+    QUORIN_TAB_PROFILE_PHONE: 4,
+    QUORIN_TAB_EVENTS_PHONE: 2,
+    QUORIN_TAB_EVENTS_TABLET: 1,
+    CLOUDINARY_SUB_FOLDERS: {
+      profile: '/profiles',
+      approbations: '/approbations',
+      ocr: '/search',
+      p2p: '/p2p',
+      productReviews: '/productReviews',
+    },
+    CLOUDINARY_FOLDER: 'quorin',
+    FCM_NOTIFICATION_SENDER_ID: text('VITE_FCM_NOTIFICATION_SENDER_ID'),
+    FACEBOOK_APP_ID: text('VITE_FACEBOOK_APP_ID'),
+    app_key: text('VITE_APP_KEY'),
+    CRASH_REPORT_DSN: text('VITE_CRASH_REPORT_DSN'),
+    MESSAGING_PUBLISH_KEY: text('VITE_MESSAGING_PUBLISH_KEY'),
+    MESSAGING_SUBSCRIBE_KEY: text('VITE_MESSAGING_SUBSCRIBE_KEY'),
+    SOCIAL_LOGIN_PLUGIN_APP_ID: text('VITE_SOCIAL_LOGIN_PLUGIN_APP_ID'),
+    ANALYTICS_TRACKING_ID: text('VITE_ANALYTICS_TRACKING_ID'),
+    cloudinary: {
+      cloud_name: text('VITE_CLOUDINARY_CLOUD_NAME'),
+      api_key: text('VITE_CLOUDINARY_API_KEY'),
+    },
+    houseSommelier,
   };
 }

@@ -1,0 +1,3 @@
+export * from './FormFactorService';
+export * from './NavigationCheckpoint';
+export * from './QuorinHeaderState';
