@@ -165,6 +165,40 @@ describe('cache of built screens', () => {
   });
 });
 
+describe('tab slots', () => {
+  it("keeps a tab's screen while another tab's slot is shown", async () => {
+    const events = counting('events');
+    const inventory = counting('inventory');
+    const { router, wrapper } = await mountApp([
+      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+      {
+        name: 'app.tabs',
+        url: '/tabs',
+        abstract: true,
+        views: { 'main@app': { component: page(['tab-events', 'tab-inventory']) } },
+      },
+      {
+        name: 'app.tabs.home',
+        url: '/home',
+        views: { 'tab-events': { component: page(), controller: events } },
+      },
+      {
+        name: 'app.tabs.inventory',
+        url: '/inventory',
+        views: { 'tab-inventory': { component: page(), controller: inventory } },
+      },
+    ]);
+    await router.go('app.tabs.inventory');
+    await flushPromises();
+    expect(text(wrapper, '.slot-tab-inventory p')).toBe('inventory #1');
+    expect(text(wrapper, '.slot-tab-events p')).toBeNull();
+    await router.go('app.tabs.home');
+    await flushPromises();
+    expect(text(wrapper, '.slot-tab-events p')).toBe('events #1');
+    expect(events.count()).toBe(1);
+  });
+});
+
 describe('slots fixed at declaration', () => {
   it('keeps the slot chosen when the state was declared, whatever the rule says later', async () => {
     let tablet = true;

@@ -158,7 +158,8 @@ export const StateView = defineComponent({
     return () => {
       void generation.value;
       const view = shown.value;
-      if (!view) return null;
+      // An empty slot still renders its cache, so a tab's kept screen survives a visit elsewhere.
+      if (!view) return h(KeepAlive, { include: [...kept] }, () => []);
       let host = hosts.get(view.key);
       if (!host) {
         const component = createViewHost(view, router);
@@ -174,7 +175,8 @@ export const StateView = defineComponent({
           kept.delete(other.name);
         }
       }
-      return h(KeepAlive, { include: [...kept] }, [h(host.component, { key: view.key })]);
+      const component = host.component;
+      return h(KeepAlive, { include: [...kept] }, () => [h(component, { key: view.key })]);
     };
   },
 });
