@@ -1,10 +1,12 @@
 import { RouteTable } from '../http';
 import type { Store } from '../store';
+import { authRoutes } from './auth';
 import { statusRoutes } from './status';
 
 /** Every endpoint of the demo platform. A feature adds its own module here. */
 export function platformRoutes(): RouteTable<Store> {
   const routes = new RouteTable<Store>();
   statusRoutes(routes);
+  authRoutes(routes);
   return routes;
 }

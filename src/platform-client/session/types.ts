@@ -1,21 +1,6 @@
-/** The record of the signed-in user, as the platform answers GET "/user". */
-export interface CurrentUser {
-  _id: string;
-  username: string;
-  email?: string;
-  first_name?: string;
-  last_name?: string;
-  phone?: string;
-  lang?: string;
-  birthday?: unknown;
-  groups?: string[];
-  status?: string;
-  preferences?: Record<string, unknown>;
-  cubes?: { id: string; label?: string }[];
-  medias?: unknown[];
-  address?: Record<string, unknown>;
-  [field: string]: unknown;
-}
+import type { CurrentUser } from '../types';
+
+export type { CurrentUser };
 
 export interface SessionLogger {
   debug(...args: unknown[]): void;

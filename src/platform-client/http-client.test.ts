@@ -1,0 +1,313 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportError } from '@/adapters/http-transport';
+import type { FakeAnswer } from '@/adapters/http-transport.fake';
+import { PlatformError } from './PlatformError';
+import { APP_OPTIONS, recordingClient, TEST_APP_KEY, TEST_BASE } from './testing';
+import type { OstrelaOptions, RequestOptions } from './types';
+
+const list = [{ key: 'a' }, { key: 'b' }];
+const unreachable = new TransportError('cors', 'Unable to reach', { method: 'GET', url: '/x' });
+
+// The app's level writes error lines; they are expected here.
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+type Verb = 'get' | 'post' | 'put';
+const send = (verb: Verb, answer: FakeAnswer) => {
+  const { client } = recordingClient(APP_OPTIONS, answer);
+  if (verb === 'get') return client.http.get('/user');
+  if (verb === 'post') return client.http.post('/user', { name: 'x' }, {});
+  return client.http.put('/user', { name: 'x' }, {});
+};
+
+describe('answers', () => {
+  it.each<[string, Verb, FakeAnswer, unknown]>([
+    [
+      'an envelope with data and meta stays as it is, without statusCode',
+      'get',
+      {
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ data: list, meta: { count: 2 } }),
+      },
+      { data: list, meta: { count: 2 } },
+    ],
+    [
+      'an envelope parsed by the transport (JSON-body request) stays as it is',
+      'post',
+      { status: 201, contentType: 'application/json', body: { data: { ok: true } } },
+      { data: { ok: true } },
+    ],
+    [
+      'a bare list is wrapped',
+      'get',
+      { status: 200, contentType: 'application/json', body: JSON.stringify(list) },
+      { statusCode: 200, data: list },
+    ],
+    [
+      'a body whose data is null is wrapped whole',
+      'get',
+      { status: 200, contentType: 'application/json', body: '{"data":null,"n":1}' },
+      { statusCode: 200, data: { data: null, n: 1 } },
+    ],
+    [
+      'a record without data is wrapped',
+      'get',
+      { status: 200, contentType: 'application/json; charset=utf-8', body: '{"status":"ok"}' },
+      { statusCode: 200, data: { status: 'ok' } },
+    ],
+    [
+      'a JSON false is a body',
+      'get',
+      { status: 200, contentType: 'application/json', body: 'false' },
+      { statusCode: 200, data: false },
+    ],
+    [
+      'a JSON 0 parsed by the transport is a body',
+      'post',
+      { status: 200, contentType: 'application/json', body: 0 },
+      { statusCode: 200, data: 0 },
+    ],
+    [
+      'a content type in capitals still reads as JSON',
+      'get',
+      { status: 200, contentType: 'APPLICATION/JSON', body: '[1]' },
+      { statusCode: 200, data: [1] },
+    ],
+    [
+      'a text without content type is parsed as JSON',
+      'get',
+      { status: 200, contentType: null, headers: {}, body: '{"data":[3]}' },
+      { data: [3] },
+    ],
+    [
+      'a plain-text answer becomes {contentType, body}',
+      'get',
+      { status: 200, contentType: 'text/plain', body: 'plain words' },
+      { statusCode: 200, data: { contentType: 'text/plain', body: 'plain words' } },
+    ],
+    [
+      'a non-JSON answer to a JSON-body request keeps its text',
+      'put',
+      { status: 200, contentType: 'text/html', body: 'done' },
+      { statusCode: 200, data: { contentType: 'text/html', body: 'done' } },
+    ],
+    ['a 204 without body', 'get', { status: 204, body: undefined }, { statusCode: 204 }],
+    [
+      'an empty text is no body',
+      'get',
+      { status: 200, contentType: 'application/json', body: '' },
+      { statusCode: 200 },
+    ],
+  ])('%s', async (_, verb, answer, expected) => {
+    await expect(send(verb, answer)).resolves.toStrictEqual(expected);
+  });
+
+  it.each<[string, Verb, FakeAnswer, Record<string, unknown>, string[]]>([
+    [
+      'a 401 on GET keeps the text body; error and message stay absent',
+      'get',
+      {
+        status: 401,
+        contentType: 'application/json',
+        body: '{"error":"Unauthorized","message":"no"}',
+      },
+      {
+        statusCode: 401,
+        message: 'HTTP 401: GET /user',
+        description: 'HTTP 401: GET /user',
+        body: '{"error":"Unauthorized","message":"no"}',
+      },
+      ['error'],
+    ],
+    [
+      'a 401 on a PUT with a JSON body takes error and message from the parsed body',
+      'put',
+      {
+        status: 401,
+        contentType: 'application/json',
+        body: { error: 'Unauthorized', message: 'Bad token' },
+      },
+      {
+        statusCode: 401,
+        message: 'Bad token',
+        description: 'HTTP 401: PUT /user',
+        error: 'Unauthorized',
+        body: { error: 'Unauthorized', message: 'Bad token' },
+      },
+      [],
+    ],
+    [
+      'an error body that is not a record leaves error and message absent',
+      'post',
+      { status: 500, contentType: 'text/plain', body: 'boom' },
+      { statusCode: 500, message: 'HTTP 500: POST /user', body: 'boom' },
+      ['error'],
+    ],
+    [
+      'a status of 400 or more fails before its body is read',
+      'get',
+      { status: 503, contentType: 'application/json', body: '{broken' },
+      { statusCode: 503, body: '{broken' },
+      ['error'],
+    ],
+    [
+      'status 0 fails with "Unable to connect to server"',
+      'get',
+      { status: 0, body: undefined },
+      { statusCode: 0, message: 'Unable to connect to server' },
+      ['error', 'body'],
+    ],
+  ])('%s', async (_, verb, answer, expected, absent) => {
+    const failure = await send(verb, answer).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlatformError);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject(expected);
+    for (const field of absent) expect(failure).not.toHaveProperty(field);
+  });
+
+  it('fails a JSON text that does not parse with the parse failure', async () => {
+    await expect(
+      send('get', { status: 200, contentType: 'application/json', body: '{"data":' }),
+    ).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('hands a transport failure to the caller unchanged', async () => {
+    await expect(send('get', unreachable)).rejects.toBe(unreachable);
+  });
+});
+
+describe('headers', () => {
+  const header = async (options: OstrelaOptions, request: RequestOptions) => {
+    const { client, transport } = recordingClient(options);
+    await client.http.get('/x', request);
+    return Object.entries(transport.last!.headers ?? {});
+  };
+  const basic = (text: string) => `Basic ${Buffer.from(text, 'utf8').toString('base64')}`;
+
+  it.each<[string, OstrelaOptions, RequestOptions, [string, string][]]>([
+    [
+      "the app's options, in the platform's order",
+      APP_OPTIONS,
+      { token: 'T1' },
+      [
+        ['authorization', 'Bearer T1'],
+        ['x-app-key', TEST_APP_KEY],
+        ['x-unsafe-auth', 'true'],
+        ['x-data-quality', '1'],
+        ['x-api-version', '1.1'],
+      ],
+    ],
+    [
+      'a token wins over Basic credentials',
+      { url: TEST_BASE },
+      { token: 'T1', basic: { username: 'u', password: 'p' } },
+      [
+        ['authorization', 'Bearer T1'],
+        ['x-data-quality', '8'],
+        ['x-api-version', '1.0'],
+      ],
+    ],
+    [
+      'a guest sends no authorization at all',
+      { url: TEST_BASE, quality_level: 0, log_level: 0 },
+      { token: '' },
+      [
+        ['x-data-quality', '8'],
+        ['x-api-version', '1.0'],
+      ],
+    ],
+    [
+      'Basic with an empty password keeps the user name and the colon',
+      { url: TEST_BASE },
+      { basic: { username: 'claire', password: '' } },
+      [
+        ['authorization', basic('claire:')],
+        ['x-data-quality', '8'],
+        ['x-api-version', '1.0'],
+      ],
+    ],
+    [
+      'Basic sends the UTF-8 bytes of a user name with accents',
+      { url: TEST_BASE },
+      { basic: { username: 'zoé.lefèvre@exemple.ca', password: 'pâté' } },
+      [
+        ['authorization', basic('zoé.lefèvre@exemple.ca:pâté')],
+        ['x-data-quality', '8'],
+        ['x-api-version', '1.0'],
+      ],
+    ],
+    [
+      "a request's own values override the client's",
+      APP_OPTIONS,
+      { app_key: 'f'.repeat(32), quality_level: 5, api_version: '2.0' },
+      [
+        ['x-app-key', 'f'.repeat(32)],
+        ['x-unsafe-auth', 'true'],
+        ['x-data-quality', '5'],
+        ['x-api-version', '2.0'],
+      ],
+    ],
+    [
+      'a request may ask for x-unsafe-auth by itself',
+      { url: TEST_BASE },
+      { unsafe: true },
+      [
+        ['x-unsafe-auth', 'true'],
+        ['x-data-quality', '8'],
+        ['x-api-version', '1.0'],
+      ],
+    ],
+  ])('%s', async (_, options, request, expected) => {
+    expect(await header(options, request)).toEqual(expected);
+  });
+});
+
+describe('requests', () => {
+  it.each<[string, (c: ReturnType<typeof recordingClient>['client']) => Promise<unknown>, object]>([
+    [
+      'get: URL, query, no body, text answer, credentials, default time-out',
+      (c) => c.http.get('/locations?strict=false', { query: { page: 2 }, body: { ignored: 1 } }),
+      {
+        method: 'GET',
+        url: `${TEST_BASE}/locations?strict=false`,
+        query: { page: 2 },
+        body: undefined,
+        responseType: 'text',
+        withCredentials: true,
+        timeout: 30000,
+      },
+    ],
+    [
+      'delete sends no body',
+      (c) => c.http.delete('/x', { timeout: 2000 }),
+      { method: 'DELETE', body: undefined, responseType: 'text', timeout: 2000 },
+    ],
+    [
+      'put with two arguments sends no body, whatever the options hold',
+      (c) => c.http.put('/x', { query: { a: 1 } }),
+      { method: 'PUT', body: undefined, query: { a: 1 }, responseType: 'text' },
+    ],
+    [
+      'put with a body sends it as JSON and wants a JSON answer',
+      (c) => c.http.put('/x', [1], undefined),
+      { method: 'PUT', body: [1], responseType: 'json' },
+    ],
+    [
+      'post without a body sends none',
+      (c) => c.http.post('/x'),
+      { method: 'POST', body: undefined, responseType: 'text' },
+    ],
+    [
+      'post with false sends that body',
+      (c) => c.http.post('/x', false),
+      { method: 'POST', body: false, responseType: 'json' },
+    ],
+  ])('%s', async (_, call, expected) => {
+    const { client, transport } = recordingClient();
+    await call(client);
+    expect(transport.last).toMatchObject(expected);
+    expect(transport.requests).toHaveLength(1);
+  });
+});
