@@ -18,7 +18,7 @@ function samePassword(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-function issueToken(store: Store, username: string): string {
+export function issueToken(store: Store, username: string): string {
   const token = randomBytes(32).toString('base64url');
   store.tokens.set(token, username);
   return token;
