@@ -1,0 +1,79 @@
+import { alertController } from '@ionic/vue';
+import type { BarcodeScanner, ScanResult } from './scanners';
+
+export interface BarcodeScannerDevDeps {
+  alerts?: Pick<typeof alertController, 'create'>;
+  log?: Pick<Console, 'log'>;
+  random?: () => number;
+}
+
+/** The time the development scanner takes to "read" the code it was given. */
+export const SIMULATED_SCAN_MS = 1000;
+
+const randomCode = (random: () => number) =>
+  Array.from({ length: 13 }, () => Math.floor(random() * 10)).join('');
+
+/**
+ * The camera scanner of development mode and of devices without the scanner plug-in: it asks
+ * for the code in a popup and answers as if it had been scanned, a second later. Everything
+ * starting with "A" is a data-matrix stamp, anything else a product barcode.
+ */
+export class BarcodeScannerDev implements BarcodeScanner {
+  readonly isScanning = false;
+  previousCode: string | undefined;
+  private readonly alerts: Pick<typeof alertController, 'create'>;
+  private readonly log: Pick<Console, 'log'>;
+  private readonly random: () => number;
+
+  constructor(deps: BarcodeScannerDevDeps = {}) {
+    this.alerts = deps.alerts ?? alertController;
+    this.log = deps.log ?? console;
+    this.random = deps.random ?? Math.random;
+  }
+
+  async scan(): Promise<ScanResult> {
+    const popup = await this.alerts.create({
+      header: 'Enter DM or UPC',
+      subHeader: 'Everything starting with "A" will be considered a DM, UPC otherwise',
+      inputs: [{ name: 'code', type: 'text', value: this.previousCode ?? randomCode(this.random) }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Simulate scan',
+          role: 'confirm',
+          cssClass: 'alert-button-confirm button-positive',
+        },
+      ],
+      backdropDismiss: false,
+    });
+    const simulate = popup.querySelector<HTMLElement>('.alert-button-confirm');
+    if (simulate) simulate.style.fontWeight = 'bold';
+    await popup.present();
+    // The popup itself takes the focus when it opens; the code is what one types.
+    popup.querySelector('input')?.focus();
+    const { role, data } = await popup.onDidDismiss<{ values?: { code?: string } }>();
+    // Scans fail with the texts their callers compare against ("cancel", "denied", "error").
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
+    if (role !== 'confirm') throw 'cancel';
+    const code = data?.values?.code ?? '';
+    this.previousCode = code;
+    await new Promise((resolve) => setTimeout(resolve, SIMULATED_SCAN_MS));
+    return {
+      code,
+      type: code.toLowerCase().startsWith('a') ? 'Datamatrix' : 'barcode',
+      bytes: Array.from(code, (char) => char.charCodeAt(0)),
+    };
+  }
+
+  stopScan(): void {
+    this.log.log('stopScan');
+  }
+
+  toggleFlash(): void {
+    this.log.log('toggleFlash');
+  }
+
+  toggleScan(): void {
+    this.log.log('toggleScan');
+  }
+}

@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createApp, h } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { BarcodeScannerDev } from './barcodeScannerDev';
+import { chooseBarcodeScanner, type BarcodeScanner } from './scanners';
+
+describe('camera scanner choice', () => {
+  const production = { name: 'production' } as unknown as BarcodeScanner;
+  const development = { name: 'development' } as unknown as BarcodeScanner;
+
+  it.each([
+    [false, true, production],
+    [true, true, development],
+    [false, false, development],
+    [true, false, development],
+  ])('development mode %s, plug-in present %s', (modeDevel, scannerPluginPresent, chosen) => {
+    const built = vi.fn();
+    const scanner = chooseBarcodeScanner({
+      modeDevel,
+      scannerPluginPresent,
+      production: () => (built('production'), production),
+      development: () => (built('development'), development),
+    });
+    expect(scanner).toBe(chosen);
+    // Only the chosen scanner is built.
+    expect(built).toHaveBeenCalledOnce();
+  });
+});
+
+describe('development camera scanner', () => {
+  beforeAll(() => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    createApp({ render: () => h('div') })
+      .use(IonicVue, { animated: false })
+      .mount(host);
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    for (const alert of document.querySelectorAll<HTMLIonAlertElement>('ion-alert')) {
+      await alert.dismiss();
+      alert.remove();
+    }
+  });
+
+  async function popup() {
+    return vi.waitFor(() => {
+      const alert = document.querySelector<HTMLIonAlertElement>('ion-alert');
+      const input = alert?.querySelector<HTMLInputElement>('input');
+      if (!alert || !input) throw new Error('no popup yet');
+      return { alert, input };
+    });
+  }
+
+  const press = (alert: HTMLElement, label: string) =>
+    [...alert.querySelectorAll<HTMLButtonElement>('.alert-button')]
+      .find((button) => button.textContent === label)!
+      .click();
+
+  async function scanWith(scanner: BarcodeScannerDev, typed?: string) {
+    const result = scanner.scan();
+    const { alert, input } = await popup();
+    const offered = input.value;
+    if (typed !== undefined) {
+      input.value = typed;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    return { result, alert, offered };
+  }
+
+  it('asks for the code and answers a second later, as a stamp or a barcode', async () => {
+    const scanner = new BarcodeScannerDev({ random: () => 0.55 });
+    const { result, alert, offered } = await scanWith(scanner, 'A1');
+    expect(alert.querySelector('.alert-title')?.textContent).toBe('Enter DM or UPC');
+    expect(alert.querySelector('.alert-sub-title')?.textContent).toBe(
+      'Everything starting with "A" will be considered a DM, UPC otherwise',
+    );
+    expect(offered).toBe('5555555555555');
+    await vi.waitFor(() => expect(document.activeElement).toBe(alert.querySelector('input')));
+    vi.useFakeTimers();
+    const answered = vi.fn();
+    void result.then(answered);
+    press(alert, 'Simulate scan');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(answered).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answered).toHaveBeenCalledWith({ code: 'A1', type: 'Datamatrix', bytes: [65, 49] });
+  });
+
+  it('offers the previous code again, and types a code not starting with "a" as a barcode', async () => {
+    const scanner = new BarcodeScannerDev();
+    const first = await scanWith(scanner, '0123');
+    vi.useFakeTimers();
+    press(first.alert, 'Simulate scan');
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await expect(first.result).resolves.toEqual({
+      code: '0123',
+      type: 'barcode',
+      bytes: [48, 49, 50, 51],
+    });
+    const second = await scanWith(scanner);
+    expect(second.offered).toBe('0123');
+    press(second.alert, 'Cancel');
+    await expect(second.result).rejects.toBe('cancel');
+  });
+});

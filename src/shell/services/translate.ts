@@ -1,0 +1,133 @@
+import { shallowRef } from 'vue';
+import type { KeyValueStorage } from '@/adapters/local-storage';
+import {
+  resolveLanguage,
+  type EventBus,
+  type Translation,
+  type TranslationTable,
+} from '@/framework';
+import { escapeHtml, MARKUP_KEYS, MarkupText, type DisplayText } from './markup';
+
+/**
+ * The translation service: texts of the current language with their placeholders filled,
+ * texts of a given language, and the switch of language, which also switches the language of
+ * dates, is remembered on the device and is announced to the whole app.
+ */
+export interface TranslateService {
+  /** The language of the texts (reactive). */
+  readonly language: string;
+  /** The language that dates are written in (reactive); it follows `language`. */
+  readonly dateLanguage: string;
+  /** Starts with the remembered language, else the fallback. */
+  start(): Promise<string>;
+  /** The text of `key` in the current language (English when missing, else the key). */
+  instant(key: string, values?: Record<string, unknown>): string;
+  /** The text of `key` in `language`, loading its table when needed. */
+  instantIn(language: string, key: string, values?: Record<string, unknown>): Promise<string>;
+  /**
+   * Switches every text (and the date language) to `tag`'s language, remembers it and
+   * broadcasts the change. Fails when the language's table cannot be loaded.
+   */
+  use(tag: string): Promise<string>;
+  /**
+   * The text of `key` for showing as markup: sanitised markup for the keys whose texts hold
+   * some, with the placeholder values escaped; plain text for every other key.
+   */
+  markup(key: string, values?: Record<string, unknown>): DisplayText;
+}
+
+declare module '@/framework/container' {
+  interface ServiceMap {
+    translate: TranslateService;
+  }
+}
+
+declare module '@/framework/events' {
+  interface AppEvents {
+    /** The texts changed language. */
+    'translate:languageChanged': { language: string };
+  }
+}
+
+/** Where the language in use is remembered (plain text, apart from the settings). */
+export const LANGUAGE_STORAGE_KEY = 'quorin_translation_language';
+
+export interface TranslateDeps {
+  translation: Translation;
+  storage: KeyValueStorage;
+  events: EventBus;
+  languages: {
+    available: readonly string[];
+    aliases: Readonly<Record<string, string>>;
+    fallback: string;
+  };
+  /** Reads a language's table, for texts asked in a language other than the current one. */
+  loadTable: (language: string) => Promise<TranslationTable>;
+  /** Told the new date language at each switch (for a date library's locale). */
+  onDateLanguage?: (language: string) => void;
+}
+
+export function createTranslateService(deps: TranslateDeps): TranslateService {
+  const { translation, storage, events, languages } = deps;
+  const composer = translation.i18n.global;
+  const dateLanguage = shallowRef(translation.language);
+
+  const resolve = (tag: string) =>
+    resolveLanguage(tag, languages.available, languages.aliases, languages.fallback);
+
+  async function ensureLoaded(language: string) {
+    if (translation.isLoaded(language)) return;
+    composer.setLocaleMessage(language, await deps.loadTable(language));
+  }
+
+  async function use(tag: string): Promise<string> {
+    const language = await translation.use(tag);
+    dateLanguage.value = language;
+    deps.onDateLanguage?.(language);
+    // The switch stands even when the device fails to remember it.
+    storage.setItem(LANGUAGE_STORAGE_KEY, language).catch(() => {});
+    events.emit('translate:languageChanged', { language });
+    return language;
+  }
+
+  return {
+    get language() {
+      return translation.language;
+    },
+    get dateLanguage() {
+      return dateLanguage.value;
+    },
+    async start() {
+      const remembered = storage.getItem(LANGUAGE_STORAGE_KEY);
+      if (remembered) {
+        try {
+          return await use(remembered);
+        } catch {
+          // A remembered language without a table: start with the fallback.
+        }
+      }
+      return use(languages.fallback);
+    },
+    instant: (key, values) => translation.t(key, values),
+    async instantIn(language, key, values) {
+      const resolved = resolve(language);
+      await Promise.all([ensureLoaded(languages.fallback), ensureLoaded(resolved)]);
+      return composer.t(key, values ?? {}, { locale: resolved });
+    },
+    use,
+    markup(key, values = {}) {
+      if (!MARKUP_KEYS.includes(key)) return translation.t(key, values);
+      const escaped = Object.fromEntries(
+        Object.entries(values).map(([name, value]) => [name, escapeHtml(placeholderText(value))]),
+      );
+      return MarkupText.sanitize(translation.t(key, escaped));
+    },
+  };
+}
+
+function placeholderText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
