@@ -45,6 +45,8 @@ export default tseslint.config(
         { checksVoidReturn: { attributes: false } },
       ],
       'vue/multi-word-component-names': 'off',
+      // Ionic's web components take their slots as plain `slot` attributes.
+      'vue/no-deprecated-slot-attribute': 'off',
       '@typescript-eslint/require-await': 'off',
       'no-console': 'off',
     },

@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -37,6 +38,11 @@ function contentSecurityPolicy(apiUrl: string): Plugin {
   };
 }
 
+function packageVersion(): string {
+  const text = readFileSync(new URL('./package.json', import.meta.url), 'utf8');
+  return (JSON.parse(text) as { version: string }).version;
+}
+
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig(({ mode }) => {
@@ -56,6 +62,7 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __DEFAULT_API_URL__: JSON.stringify(DEFAULT_API_URL),
+      __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? packageVersion()),
     },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,32 +1,58 @@
-import { createApp } from 'vue';
+import { createApp, watchEffect } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import './theme/app.css';
 import App from './App.vue';
 import { installStateRouter } from './framework';
 import { readConfig } from './shell/config';
 import { createServices } from './shell/services';
-import { declareShellStates } from './shell/shell.routes';
+import { configureApp } from './shell/app.config';
+import { runApp } from './shell/run';
 import { SERVICES_KEY } from './shell/inject';
+import { installAuthInterceptor } from './platform-client/services/ostrelaModule';
+import { migrateLegacyToken } from './platform-client/session/tokenStore';
 
 async function boot() {
   const services = createServices(readConfig());
-  await services.get('storage').load();
-  const translation = services.get('translation');
-  await translation.ready();
-  services.get('appState').API_URL = services.get('config').API_URL;
+  configureApp(services);
 
-  const router = services.get('router');
-  declareShellStates(router);
-  await router.start();
+  // What the session and the settings read synchronously comes from the device first.
+  const storage = services.get('storage');
+  const secure = services.get('secureStorage');
+  await Promise.all([storage.load(), secure.load()]);
+  await migrateLegacyToken(storage, secure);
+  installAuthInterceptor(services);
+  const translation = services.get('translation');
+  await services.get('translate').start();
+
+  // Creating the session resumes a stored one.
+  services.get('Auth');
+  await runApp(services);
 
   const app = createApp(App);
   // Browser tests drive the app through the WebDriver protocol; they run without animations.
   app.use(IonicVue, { animated: !navigator.webdriver, swipeBackEnabled: false });
   app.use(translation.i18n);
   app.provide(SERVICES_KEY, services);
+  app.config.errorHandler = (error) => {
+    console.error(error);
+    services.get('CrashReport').sendException(error);
+  };
+
+  const appState = services.get('appState');
+  watchEffect(() => {
+    document.body.classList.forEach((name) => {
+      if (name.startsWith('lang-') || name.startsWith('format-'))
+        document.body.classList.remove(name);
+    });
+    document.body.classList.add(`lang-${appState.lang}`, `format-${appState.deviceFormat}`);
+  });
+
+  const router = services.get('router');
+  await router.start();
   installStateRouter(app, router);
   app.mount('#app');
 }

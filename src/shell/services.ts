@@ -1,6 +1,21 @@
 import { createWebHistory, type RouterHistory } from 'vue-router';
+import { menuController } from '@ionic/vue';
 import { createFetchTransport, type HttpTransport } from '@/adapters/http-transport';
 import { createPreferencesStorage, type KeyValueStorage } from '@/adapters/local-storage';
+import { createDevice, type DeviceAdapter } from '@/adapters/device';
+import { createAppInfo, type AppInfoAdapter } from '@/adapters/app-info';
+import { createStatusBar, type StatusBarAdapter } from '@/adapters/status-bar';
+import { createSplashScreen, type SplashScreenAdapter } from '@/adapters/splash-screen';
+import { createKeyboard, type KeyboardAdapter } from '@/adapters/keyboard';
+import {
+  createScreenOrientation,
+  type ScreenOrientationAdapter,
+} from '@/adapters/screen-orientation';
+import { createNetwork, type NetworkAdapter } from '@/adapters/network';
+import { createGeolocationAdapter } from '@/adapters/geolocation';
+import { createAnalyticsAdapter } from '@/adapters/analytics';
+import { createCrashReportClient } from '@/adapters/crash-report';
+import { createMessaging, type MessagingAdapter } from '@/adapters/messaging';
 import {
   Container,
   createAppState,
@@ -15,9 +30,27 @@ import {
   type ServiceMap,
   type Translation,
 } from '@/framework';
-import type { AppConfig } from './config';
+import { registerOstrela } from '@/platform-client/services/ostrelaModule';
+import { ProductStateFactory } from '@/common/factories/ProductStateFactory';
+import { SommeliersService } from '@/sommeliers/sommeliersService';
+import { createMessageService } from '@/chat/MessageService';
+import { DEFAULT_ADDRESS, DEFAULT_STATE, type AppConfig } from './config';
 import { initialAppFields } from './appFields';
 import { loadTable, LANGUAGES } from './translationTables';
+import { createLoadingOverlay } from './loading/loadingOverlay';
+import { OverlayControllers } from './loading/overlayControllers';
+import { createFormFactorService } from './navigation/FormFactorService';
+import { createNavigationCheckpoint } from './navigation/NavigationCheckpoint';
+import { createQuorinHeaderState } from './navigation/QuorinHeaderState';
+import { createSettings } from './services/settings';
+import { createAnalytics } from './services/analytics';
+import { createGeolocation } from './services/geolocation';
+import { createPopupMessage } from './services/popupMessage';
+import { createCrashReport } from './services/crashReport';
+import { createTranslateService } from './services/translate';
+import { chooseBarcodeScanner } from './services/scanners';
+import { BarcodeScannerDev } from './services/barcodeScannerDev';
+import { capacitorProbe, nativePluginPresent } from '@/adapters/plugins';
 
 declare module '@/framework/container' {
   interface ServiceMap {
@@ -31,17 +64,32 @@ declare module '@/framework/container' {
     templates: TemplateRegistry;
     router: StateRouter;
     routerHistory: RouterHistory;
+    device: DeviceAdapter;
+    appInfo: AppInfoAdapter;
+    statusBar: StatusBarAdapter;
+    splashScreen: SplashScreenAdapter;
+    keyboard: KeyboardAdapter;
+    screenOrientation: ScreenOrientationAdapter;
+    network: NetworkAdapter;
+    messaging: MessagingAdapter;
+    /** The phone's side menu. */
+    sideMenu: { toggle(): Promise<unknown>; close(): Promise<unknown> };
   }
 }
 
 export type Services = Container;
 
+/** Name of the barcode-scanner plug-in whose presence chooses the camera scanner. */
+const SCANNER_PLUGIN = 'BarcodeScanner';
+const SIDE_MENU = 'main-menu';
+
 /**
  * The composition root: how every service of the app is built, from the configuration and the
- * adapters. Tests build the same graph and replace pieces with `set` before first use.
+ * adapters. Each is made at its first use. Tests build the same graph and replace pieces with
+ * `set` before first use.
  */
 export function createServices(config: AppConfig): Services {
-  return new Container<ServiceMap>({
+  const container = new Container<ServiceMap>({
     config: () => config,
     transport: () => createFetchTransport(),
     storage: () => createPreferencesStorage(),
@@ -49,6 +97,14 @@ export function createServices(config: AppConfig): Services {
     events: () => createEventBus(),
     appState: () => createAppState(initialAppFields()),
     translation: () => createTranslation({ ...LANGUAGES, load: loadTable }),
+    translate: (c) =>
+      createTranslateService({
+        translation: c.get('translation'),
+        storage: c.get('storage'),
+        events: c.get('events'),
+        languages: LANGUAGES,
+        loadTable,
+      }),
     templates: () => new TemplateRegistry(),
     routerHistory: () => createWebHistory(import.meta.env.BASE_URL),
     router: (c) =>
@@ -58,8 +114,56 @@ export function createServices(config: AppConfig): Services {
         templates: c.get('templates'),
         otherwise: DEFAULT_ADDRESS,
       }),
-  });
-}
 
-/** Where an address that matches no screen leads. */
-export const DEFAULT_ADDRESS = '/welcome';
+    device: () => createDevice(),
+    appInfo: () => createAppInfo({ version: __APP_VERSION__ }),
+    statusBar: () => createStatusBar(),
+    splashScreen: () => createSplashScreen(),
+    keyboard: () => createKeyboard(),
+    screenOrientation: () => createScreenOrientation(),
+    network: () => createNetwork(),
+    messaging: (c) =>
+      createMessaging({
+        publishKey: c.get('config').MESSAGING_PUBLISH_KEY,
+        subscribeKey: c.get('config').MESSAGING_SUBSCRIBE_KEY,
+      }),
+    sideMenu: () => ({
+      toggle: () => menuController.toggle(SIDE_MENU),
+      close: () => menuController.close(SIDE_MENU),
+    }),
+
+    formFactor: () => createFormFactorService(),
+    navigationCheckpoint: (c) =>
+      createNavigationCheckpoint(c.get('router'), { defaultViewName: DEFAULT_STATE }),
+    quorinHeaderState: () => createQuorinHeaderState(),
+    loadingOverlay: () => createLoadingOverlay(),
+    overlayControllers: () => new OverlayControllers(),
+    ProductStateFactory: (c) => new ProductStateFactory(c.get('formFactor')),
+
+    CrashReport: (c) =>
+      createCrashReport({ client: createCrashReportClient(c.get('config').CRASH_REPORT_DSN) }),
+    Settings: (c) =>
+      createSettings({ storage: c.get('storage'), crashReport: c.get('CrashReport') }),
+    Analytics: (c) =>
+      createAnalytics({
+        adapter: createAnalyticsAdapter(),
+        trackingId: c.get('config').ANALYTICS_TRACKING_ID,
+        modeDevel: c.get('config').MODE_DEVEL,
+      }),
+    Geolocation: () => createGeolocation({ adapter: createGeolocationAdapter() }),
+    PopupMessage: (c) => createPopupMessage({ translate: c.get('translate') }),
+    BarcodeScanner: (c) =>
+      chooseBarcodeScanner({
+        modeDevel: c.get('config').MODE_DEVEL,
+        scannerPluginPresent: nativePluginPresent(SCANNER_PLUGIN, capacitorProbe),
+        // The camera scanner of devices comes with the scanners; until then the development one serves.
+        production: () => new BarcodeScannerDev(),
+        development: () => new BarcodeScannerDev(),
+      }),
+
+    MessageService: (c) => createMessageService(c.get('messaging')),
+    sommeliersService: (c) => new SommeliersService(c.get('Community'), c.get('Search')),
+  });
+  registerOstrela(container);
+  return container;
+}

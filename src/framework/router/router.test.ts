@@ -286,6 +286,18 @@ describe('history', () => {
     expect(router.currentEntry?.id).toBe(first.id);
   });
 
+  it('starts a new history when asked, or for a change that comes within the given time', async () => {
+    const router = makeRouter(shell);
+    await router.start();
+    await router.go('app.user', { username: 'bo', followed: true }, { newHistory: true });
+    expect(router.history.value.map((entry) => entry.stateName)).toEqual(['app.user']);
+    router.startNewHistory(300);
+    await router.go('app.home');
+    expect(router.history.value).toHaveLength(1);
+    await router.go('app.user', { username: 'bo', followed: true });
+    expect(router.history.value).toHaveLength(2);
+  });
+
   it('has nothing to go back to at the first screen', async () => {
     const router = makeRouter(shell);
     await router.start();

@@ -154,6 +154,7 @@ export class StateRouter {
   private readonly outcomes = new Map<number, TransitionResult>();
   private readonly redirects = new Map<number, number>();
   private readonly awaited = new Set<number>();
+  private newHistoryUntil: number | undefined;
   private transitionCount = 0;
   private chainCount = 0;
   private entryCount = 0;
@@ -281,6 +282,14 @@ export class StateRouter {
   /** The current history entry. */
   get currentEntry(): HistoryEntry | undefined {
     return this.history.value.at(-1);
+  }
+
+  /**
+   * The next screen change, when it comes within `withinMs`, starts a new history (no back
+   * entry), as if it had been asked with `newHistory`.
+   */
+  startNewHistory(withinMs: number): void {
+    this.newHistoryUntil = Date.now() + withinMs;
   }
 
   /** Empties the cache of built screens: every kept screen not on display is discarded. */
@@ -628,7 +637,11 @@ export class StateRouter {
   }
 
   private record(leaf: ActiveState, staged: Staged): void {
-    const entries = [...this.history.value];
+    const fresh =
+      staged.transition.options.newHistory === true ||
+      (this.newHistoryUntil !== undefined && Date.now() <= this.newHistoryUntil);
+    this.newHistoryUntil = undefined;
+    const entries = fresh ? [] : [...this.history.value];
     const existing =
       staged.entryId === undefined ? -1 : entries.findIndex((entry) => entry.id === staged.entryId);
     if (existing >= 0) {

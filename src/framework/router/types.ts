@@ -97,6 +97,8 @@ export interface GoOptions {
    * so `go('.child')` style moves keep their parents' values.
    */
   inherit?: boolean;
+  /** The screen gone to starts a new history: there is no back entry from it. */
+  newHistory?: boolean;
 }
 
 /** One visited screen of the navigation history. */

@@ -1,0 +1,290 @@
+import { reactive } from 'vue';
+import type { AppFields, EventBus, StateParams, StateRouter } from '@/framework';
+import type { CurrentUser, PlatformResponse } from '@/platform-client';
+import type { HouseSommelier } from './config';
+import type { NavigationCheckpoint } from './navigation/NavigationCheckpoint';
+import type { QuorinHeaderState } from './navigation/QuorinHeaderState';
+import type { Analytics } from './services/analytics';
+import type { CrashReport } from './services/crashReport';
+import type { Settings } from './services/settings';
+import type { TranslateService } from './services/translate';
+
+declare module '@/framework/events' {
+  interface AppEvents {
+    /** The sommelier contact lists reload; payload: the sommelier just followed. */
+    refreshSommeliersList: HouseSommelier | undefined;
+  }
+}
+
+declare module '@/framework/appState' {
+  interface AppFields {
+    /** The note card's read timer, cancelled at every screen change. */
+    timerExpertNotes: ReturnType<typeof setTimeout> | undefined;
+  }
+}
+
+export const HOME = 'app.tabs.events.home';
+
+/** The five screens that are the roots of their tabs: no back or close button there. */
+export const ROOT_VIEWS = [
+  'app.tabs.events.home',
+  'app.tabs.inventory.home',
+  'app.tabs.search',
+  'app.tabs.community.home',
+  'app.tabs.profile',
+];
+
+/** Index of the phone's menu tab, where the profile opens. */
+const PROFILE_TAB = 4;
+
+export interface LocationNode {
+  key: string;
+  label?: unknown;
+  _path?: string;
+  children?: LocationNode[];
+}
+
+export interface MainCtrlDeps {
+  router: StateRouter;
+  appState: AppFields;
+  events: EventBus;
+  settings: Pick<Settings, 'getSync' | 'save'>;
+  translate: Pick<TranslateService, 'use'>;
+  /** The device's language tag ("fr-CA"). */
+  deviceLanguage: () => Promise<string>;
+  /** The platform client: its own GET "/user", not the session's cached record. */
+  platform: { auth: { token?: string }; getCurrentUser(): Promise<PlatformResponse<CurrentUser>> };
+  header: QuorinHeaderState;
+  checkpoint: Pick<NavigationCheckpoint, 'goToLastCheckpoint'>;
+  deviceFormat: () => 'tablet' | 'phone';
+  analytics: Pick<Analytics, 'trackView' | 'trackEvent'>;
+  crashReport: Pick<CrashReport, 'sendException'>;
+  community: { follow(username: string): Promise<unknown> };
+  houseSommelier: HouseSommelier;
+  barcodeScanner: { stopScan(): unknown };
+  menu: { toggle(): unknown; close?(): unknown };
+  /** Selects a tab of the tab bar by index. */
+  selectTab: (index: number) => void;
+  /** Starts the over-the-air update checker for this screen. */
+  startUpdates?: (screen: { state: { updateReadyToInstall: boolean } }) => void;
+  /** Asks for an update now, when the update plug-in is present. */
+  promptUpdate?: () => void;
+  log?: Pick<Console, 'error'>;
+}
+
+export type MainCtrl = ReturnType<typeof MainCtrl>;
+
+/**
+ * The root screen's controller: display preferences and language at start, the first
+ * redirect (tour or feed), the shared header, back and close navigation, the side menu and
+ * the chat with the house sommelier.
+ */
+export function MainCtrl(deps: MainCtrlDeps) {
+  const { router, appState, settings, header, log = console } = deps;
+  const state = reactive({ updateReadyToInstall: false });
+  const removers: (() => void)[] = [];
+
+  // 1. Every change: the previous screen, the screen view, the note card's timer.
+  removers.push(
+    router.onSuccess((transition) => {
+      appState.previousState = transition.from?.name ?? '';
+      deps.analytics.trackView(transition.to.name);
+      if (appState.timerExpertNotes !== undefined) {
+        clearTimeout(appState.timerExpertNotes);
+        appState.timerExpertNotes = undefined;
+      }
+    }),
+  );
+  // 2. The first screen after the root is built opens a history of its own.
+  router.startNewHistory(300);
+
+  // 3. Display preferences.
+  const showValueMarket = settings.getSync<boolean>('showValueMarket');
+  appState.preferences = {
+    showValueMarket: showValueMarket === null ? true : Boolean(showValueMarket),
+    language: 'fr',
+    useBluetoothScanner: false,
+  };
+  const showProductHelp = settings.getSync<boolean>('showProductHelp');
+  appState.showProductHelp =
+    showProductHelp === null || showProductHelp === '' ? true : Boolean(showProductHelp);
+
+  // 4. The language, then the first screen for a signed-in user.
+  const ready = applyLanguageAndRedirect();
+
+  async function applyLanguageAndRedirect(): Promise<void> {
+    const stored = settings.getSync<string>('language');
+    const language =
+      typeof stored === 'string' && stored !== '' ? stored : await deps.deviceLanguage();
+    let applied: string;
+    try {
+      applied = await deps.translate.use(language);
+    } catch {
+      return; // the texts stay in the start language; nothing else happens
+    }
+    appState.preferences.language = applied;
+    appState.lang = applied;
+    void settings.save('language', applied);
+
+    const token = deps.platform.auth.token;
+    let user: CurrentUser | undefined;
+    try {
+      user = (await deps.platform.getCurrentUser()).data;
+    } catch {
+      return; // a guest, or no network: the router's choice stands
+    }
+    // An answer for a session that has ended since decides nothing.
+    if (deps.platform.auth.token !== token || !user) return;
+    const preferences = user.preferences ?? {};
+    appState.sawTour = settings.getSync('sawTour') === true;
+    if (!appState.sawTour || !('persona' in preferences) || !('bottle' in preferences)) {
+      void router.go('tour');
+    } else {
+      void router.go(HOME);
+    }
+  }
+
+  // 5. The shared header.
+  appState.headerState = header.getCurrentState();
+  removers.push(header.addListener((record) => (appState.headerState = record)));
+
+  // 6, 7.
+  appState.deviceFormat = deps.deviceFormat();
+  deps.startUpdates?.({ state });
+
+  const isRootView = () => ROOT_VIEWS.includes(router.current.name);
+
+  /** Stops the camera, then opens a tab's root afresh. */
+  const stopScanAndGo = (name: string) => {
+    void deps.barcodeScanner.stopScan();
+    return router.go(name, {}, { reload: true });
+  };
+
+  function goBack(): Promise<unknown> {
+    const entries = router.history.value;
+    const back = entries.length > 1 ? entries[entries.length - 2] : undefined;
+    const lastCheckpoint = () => deps.checkpoint.goToLastCheckpoint();
+    const current = router.current.name;
+    const communityBack = (list: string, user: string) => {
+      if (back?.stateName === user || back?.stateName === list) {
+        return router.go(list, {}, { reload: true });
+      }
+      if (back?.stateName === HOME) return router.go(HOME);
+      if (back?.stateName === 'app.tabs.events.event') {
+        return router.go('app.tabs.events.event', back.params);
+      }
+      if (!back) return router.go(list);
+      return lastCheckpoint();
+    };
+    switch (current) {
+      case 'app.tabs.inventory.home.product':
+        return router.go('app.tabs.inventory.home');
+      case 'app.tabs.events.event.product':
+        if (
+          back &&
+          router.href(back.stateName, back.params).endsWith('/app/tabs/inventory/add-bottle')
+        ) {
+          return router.go(HOME);
+        }
+        return back ? back.go() : lastCheckpoint();
+      case 'app.tabs.community.home.user':
+        return communityBack('app.tabs.community.home', 'app.tabs.community.home.user');
+      case 'app.tabs.profile.community.home.user':
+        return communityBack(
+          'app.tabs.profile.community.home',
+          'app.tabs.profile.community.home.user',
+        );
+      default:
+        return back ? back.go() : lastCheckpoint();
+    }
+  }
+
+  async function closeCurrentState(): Promise<void> {
+    try {
+      await deps.barcodeScanner.stopScan();
+      header.setCloseableState(false);
+      await deps.checkpoint.goToLastCheckpoint();
+    } catch (error) {
+      deps.crashReport.sendException(error);
+      log.error(error);
+      await router.go(HOME);
+    }
+  }
+
+  function openChatWithMySommelier(event?: Event): void {
+    event?.preventDefault();
+    event?.stopPropagation();
+    const sommelier = deps.houseSommelier;
+    deps.community.follow(sommelier.username).then(
+      () => {
+        deps.events.emit('refreshSommeliersList', sommelier);
+        deps.analytics.trackEvent('Chat', 'Open chat from the navigation menu');
+      },
+      (error: unknown) => {
+        deps.crashReport.sendException(error);
+        log.error(error);
+      },
+    );
+    void router.go(
+      appState.isTablet ? 'app.tabs.community.chat' : 'app.tabs.profile.community.chat',
+      {
+        sommelier_username: sommelier.username,
+        sommelier_first_name: sommelier.social.first_name,
+        sommelier_last_name: sommelier.social.last_name,
+        sommelier_email: sommelier.social.email,
+      },
+      { reload: true },
+    );
+  }
+
+  /** The location's ancestors, root first, found depth-first in the tree by key. */
+  async function buildBreadcrumb(
+    location: LocationNode,
+    tree: LocationNode[],
+  ): Promise<{ key: string; label: unknown; _path: string | undefined }[]> {
+    if (!location._path) return [];
+    const find = (nodes: LocationNode[] | undefined, key: string): LocationNode | undefined => {
+      for (const node of nodes ?? []) {
+        if (node.key === key) return node;
+        const below = find(node.children, key);
+        if (below) return below;
+      }
+      return undefined;
+    };
+    return location._path
+      .split('#')
+      .filter(Boolean)
+      .flatMap((key) => {
+        const node = find(tree, key);
+        return node ? [{ key: node.key, label: node.label, _path: node._path }] : [];
+      });
+  }
+
+  return {
+    state,
+    /** Settles once the language is applied and the first redirect decided. */
+    ready,
+    isRootView,
+    /** Back and close buttons show only off the root views, when the header asks for them. */
+    showBack: () => !isRootView() && appState.headerState.back,
+    showClose: () => !isRootView() && appState.headerState.closeable,
+    goBack,
+    closeCurrentState,
+    openChatWithMySommelier,
+    buildBreadcrumb,
+    toggleRightMenu: () => void deps.menu.toggle(),
+    signup: () => router.go('register'),
+    afficherProfil() {
+      deps.selectTab(PROFILE_TAB);
+      return router.go('app.tabs.profile');
+    },
+    showWineList: () => stopScanAndGo('app.tabs.inventory.home'),
+    showShoppingList: () => stopScanAndGo('app.tabs.shopping'),
+    showJournal: () => stopScanAndGo(HOME),
+    promptUpdate: () => deps.promptUpdate?.(),
+    hideFields: () => void (appState.hideFieldsBelowTags = true),
+    showFields: () => void (appState.hideFieldsBelowTags = false),
+    /** The root screen is going away. */
+    destroy: () => removers.forEach((remove) => remove()),
+  };
+}

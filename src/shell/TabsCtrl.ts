@@ -1,0 +1,209 @@
+import { computed } from 'vue';
+import type { AppFields, StateRouter } from '@/framework';
+import type { NavigationCheckpoint } from './navigation/NavigationCheckpoint';
+import type { QuorinHeaderState } from './navigation/QuorinHeaderState';
+import type { MainCtrl } from './MainCtrl';
+
+export interface TabDefinition {
+  /** Counts hidden tabs too, so an index always names the same tab. */
+  index: number;
+  id: string;
+  /** Translation key of the label. */
+  label: string;
+  icon: string;
+  /** The view slot of `app.tabs` its screens fill. */
+  slot: string;
+  shown(app: AppFields): boolean;
+}
+
+const everyone = () => true;
+const customers = (app: AppFields) => app.customer;
+const members = (app: AppFields) => !app.guest;
+const restaurants = (app: AppFields) => app.restaurant;
+
+export const PHONE_TABS: TabDefinition[] = [
+  {
+    index: 0,
+    id: 'search',
+    label: 'TAB_SEARCH',
+    icon: 'search',
+    slot: 'tab-search',
+    shown: everyone,
+  },
+  {
+    index: 1,
+    id: 'inventory',
+    label: 'TAB_MY_WINES',
+    icon: 'wine',
+    slot: 'tab-inventory',
+    shown: customers,
+  },
+  {
+    index: 2,
+    id: 'events',
+    label: 'TAB_JOURNAL',
+    icon: 'newspaper',
+    slot: 'tab-events',
+    shown: everyone,
+  },
+  {
+    index: 3,
+    id: 'shopping',
+    label: 'TAB_PROXIMITY',
+    icon: 'location',
+    slot: 'tab-shopping',
+    shown: members,
+  },
+  { index: 4, id: 'menu', label: 'TAB_ALL', icon: 'menu', slot: 'tab-profile', shown: everyone },
+];
+
+export const TABLET_TABS: TabDefinition[] = [
+  {
+    index: 0,
+    id: 'search',
+    label: 'TAB_SEARCH',
+    icon: 'search',
+    slot: 'tab-search',
+    shown: everyone,
+  },
+  { index: 1, id: 'home', label: 'TAB_HOME', icon: 'home', slot: 'tab-events', shown: everyone },
+  {
+    index: 2,
+    id: 'inventory',
+    label: 'TAB_MY_WINES',
+    icon: 'wine',
+    slot: 'tab-inventory',
+    shown: customers,
+  },
+  {
+    index: 3,
+    id: 'orders',
+    label: 'TAB_ORDERS',
+    icon: 'receipt',
+    slot: 'tab-order',
+    shown: restaurants,
+  },
+  {
+    index: 4,
+    id: 'community',
+    label: 'TAB_EXPERTS',
+    icon: 'people',
+    slot: 'tab-community',
+    shown: members,
+  },
+  {
+    index: 5,
+    id: 'profile',
+    label: 'TAB_PROFILE',
+    icon: 'person',
+    slot: 'tab-profile',
+    shown: everyone,
+  },
+];
+
+export interface TabsCtrlDeps {
+  router: StateRouter;
+  appState: AppFields;
+  shell: Pick<MainCtrl, 'showWineList' | 'showJournal' | 'showShoppingList' | 'toggleRightMenu'>;
+  checkpoint: Pick<NavigationCheckpoint, 'clearStack'>;
+  header: Pick<QuorinHeaderState, 'setTemporaryTitle'>;
+  translate: (key: string) => string;
+  tablet: boolean;
+}
+
+export type TabsCtrl = ReturnType<typeof TabsCtrl>;
+
+/** The tab bar: which tabs show, which is selected, and what a tap does. */
+export function TabsCtrl(deps: TabsCtrlDeps) {
+  const { router, appState, shell } = deps;
+  const tabs = deps.tablet ? TABLET_TABS : PHONE_TABS;
+
+  const visibleTabs = computed(() => tabs.filter((tab) => tab.shown(appState)));
+  /** The tab whose slot the current screen fills. */
+  const selected = computed(() => {
+    void router.current.name;
+    return tabs.find((tab) => router.viewFor(`${tab.slot}@app.tabs`))?.id;
+  });
+
+  /** Returns a tab to its root, once the cache of built screens is emptied. */
+  async function resetTab(root: string): Promise<void> {
+    router.clearCache();
+    await Promise.resolve();
+    const current = router.current.name;
+    if (!current.startsWith(root) && current !== 'tour') {
+      deps.checkpoint.clearStack();
+      await router.go(root, {}, { reload: true });
+    }
+  }
+
+  function resetCatalogTab(): Promise<void> {
+    deps.header.setTemporaryTitle(deps.translate('FIND_TITLE'));
+    return resetTab('app.tabs.search');
+  }
+
+  async function resetProfileTab(): Promise<void> {
+    const entries = router.history.value;
+    if (entries.length < 2) return;
+    router.clearCache();
+    await router.go('app.tabs.profile', {}, { reload: true, newHistory: true });
+  }
+
+  const reload = (name: string) => router.go(name, {}, { reload: true });
+
+  /** A tap on a tab: it opens its screen and runs its own handler. */
+  function tap(id: string): void {
+    if (!deps.tablet) {
+      switch (id) {
+        case 'search':
+          void reload('app.tabs.search').then(() => resetCatalogTab());
+          return;
+        case 'inventory':
+          void shell.showWineList();
+          return;
+        case 'events':
+          void shell.showJournal();
+          return;
+        case 'shopping':
+          void shell.showShoppingList();
+          return;
+        case 'menu':
+          shell.toggleRightMenu();
+          return;
+      }
+      return;
+    }
+    switch (id) {
+      case 'search':
+        void router.go('app.tabs.search').then(() => resetCatalogTab());
+        return;
+      case 'home':
+        void reload('app.tabs.events.home');
+        return;
+      case 'inventory':
+        void reload('app.tabs.inventory').then(() => resetTab('app.tabs.inventory.home'));
+        return;
+      case 'orders':
+        void reload('app.tabs.order').then(() => resetTab('app.tabs.order'));
+        return;
+      case 'community':
+        void reload('app.tabs.community').then(() => resetTab('app.tabs.community.home'));
+        return;
+      case 'profile':
+        void resetProfileTab().then(() => reload('app.tabs.profile'));
+        return;
+    }
+  }
+
+  return {
+    tabs,
+    visibleTabs,
+    selected,
+    tap,
+    resetCatalogTab,
+    resetInventoryTab: () => resetTab('app.tabs.inventory.home'),
+    resetOrderTab: () => resetTab('app.tabs.order'),
+    resetCommunityTab: () => resetTab('app.tabs.community.home'),
+    resetEventsTab: () => resetTab('app.tabs.events.home'),
+    resetProfileTab,
+  };
+}

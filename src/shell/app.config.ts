@@ -1,0 +1,32 @@
+import type { Container } from '@/framework';
+import { muteConsole } from './environment';
+import { declarePlaceholderStates } from './placeholder.routes';
+import { declareShellStates } from './shell.routes';
+import { DEFAULT_STATE } from './config';
+
+/** The platform client's log level in this app: errors and plain lines only. */
+export const LOG_LEVEL = 3;
+
+/**
+ * The configuration phase: the platform client's settings, console muting, the default return
+ * screen, and every router state (the features' first, the shell's last). Runs once, before
+ * any screen shows.
+ */
+export function configureApp(container: Container, options: { muteConsole?: boolean } = {}): void {
+  const config = container.get('config');
+  const provider = container.get('OstrelaSDKProvider');
+  provider.server_url = config.API_URL;
+  provider.api_version = '1.1';
+  provider.unsafe = true;
+  provider.log_level = LOG_LEVEL;
+  provider.no_stream = true;
+  provider.app_key = config.app_key;
+  provider.quality_level = 1;
+  if (options.muteConsole !== false) muteConsole(provider.log_level);
+
+  container.get('navigationCheckpoint').setDefaultViewName(DEFAULT_STATE);
+
+  const router = container.get('router');
+  declarePlaceholderStates(router);
+  declareShellStates(router, container);
+}

@@ -1,0 +1,120 @@
+import type { StateRouter } from '@/framework';
+import { registerFrames } from './shell.routes';
+
+/**
+ * States of features that are not built yet but that the shell already leads to (the tabs,
+ * the side menu, the default address). Each shows a frame that names its screen. A feature
+ * that is built declares its own states and takes its entries out of this list.
+ */
+const PLACEHOLDERS: {
+  name: string;
+  url: string;
+  slot?: string;
+  title?: string;
+  abstract?: boolean;
+}[] = [
+  { name: 'app.tabs.events', url: '/events', abstract: true },
+  { name: 'app.tabs.events.home', url: '/home', slot: 'tab-events@app.tabs', title: 'Journal' },
+  {
+    name: 'app.tabs.events.event',
+    url: '/event/:key/:type',
+    slot: 'tab-events@app.tabs',
+    title: 'Event',
+  },
+  { name: 'app.tabs.search', url: '/search', slot: 'tab-search@app.tabs', title: 'Search' },
+  {
+    name: 'app.tabs.inventory',
+    url: '/inventory',
+    slot: 'tab-inventory@app.tabs',
+    title: 'Inventory',
+  },
+  {
+    name: 'app.tabs.inventory.home',
+    url: '/home',
+    slot: 'tab-inventory@app.tabs',
+    title: 'My Wines',
+  },
+  {
+    name: 'app.tabs.inventory.actions',
+    url: '/actions',
+    slot: 'tab-inventory@app.tabs',
+    title: 'Actions',
+  },
+  {
+    name: 'app.tabs.inventory.statistics',
+    url: '/statistics',
+    slot: 'tab-inventory@app.tabs',
+    title: 'Statistics',
+  },
+  {
+    name: 'app.tabs.inventory.history',
+    url: '/history',
+    slot: 'tab-inventory@app.tabs',
+    title: 'History',
+  },
+  { name: 'app.tabs.inventory.add_bottle', url: '/add-bottle', abstract: true },
+  {
+    name: 'app.tabs.inventory.add_bottle.liquid',
+    url: '/liquid',
+    slot: 'main@app',
+    title: 'Add a bottle',
+  },
+  {
+    name: 'app.tabs.inventory.remove_bottle_batch',
+    url: '/remove-batch',
+    slot: 'main@app',
+    title: 'Remove bottles',
+  },
+  {
+    name: 'app.tabs.shopping',
+    url: '/shopping',
+    slot: 'tab-shopping@app.tabs',
+    title: 'Proximity',
+  },
+  { name: 'app.tabs.order', url: '/order', slot: 'tab-order@app.tabs', title: 'Orders' },
+  {
+    name: 'app.tabs.community.chat',
+    url: '/chat?sommelier_username,sommelier_first_name,sommelier_last_name,sommelier_email',
+    slot: 'tab-community@app.tabs',
+    title: 'Chat',
+  },
+  { name: 'app.tabs.profile', url: '/profile', slot: 'tab-profile@app.tabs', title: 'Profile' },
+  { name: 'app.tabs.profile.others', url: '/others', abstract: true },
+  { name: 'app.tabs.profile.order', url: '/order', slot: 'tab-profile@app.tabs', title: 'Orders' },
+  { name: 'app.tabs.profile.community', url: '/community', abstract: true },
+  {
+    name: 'app.tabs.profile.community.home',
+    url: '/home',
+    slot: 'tab-profile@app.tabs',
+    title: 'My wine experts',
+  },
+  {
+    name: 'app.tabs.profile.community.chat',
+    url: '/chat?sommelier_username,sommelier_first_name,sommelier_last_name,sommelier_email',
+    slot: 'tab-profile@app.tabs',
+    title: 'Chat',
+  },
+  { name: 'app.tabs.profile.settings', url: '/settings', abstract: true },
+  {
+    name: 'app.tabs.profile.settings.winesquare',
+    url: '/winesquare',
+    slot: 'tab-profile@app.tabs',
+    title: 'Cube',
+  },
+];
+
+export function declarePlaceholderStates(router: StateRouter): void {
+  const frames: Record<string, string> = {};
+  for (const placeholder of PLACEHOLDERS) {
+    const templateUrl = `placeholders/${placeholder.name}`;
+    if (placeholder.title) frames[templateUrl] = placeholder.title;
+    router.state({
+      name: placeholder.name,
+      url: placeholder.url,
+      abstract: placeholder.abstract,
+      views:
+        placeholder.slot && placeholder.title ? { [placeholder.slot]: { templateUrl } } : undefined,
+    });
+  }
+  registerFrames(router, frames);
+}

@@ -1,0 +1,163 @@
+import type { AppFields, EventBus, ServiceLocator, StateRouter, Transition } from '@/framework';
+import type { Auth } from '@/platform-client/session/auth';
+import type { CurrentUser, PlatformResponse } from '@/platform-client';
+import type { LoadingOverlay } from './loading/loadingOverlay';
+import type { CrashReport } from './services/crashReport';
+import type { PopupMessage } from './services/popupMessage';
+import type { TranslateService } from './services/translate';
+import type { InsuranceState } from './appFields';
+
+/** The chat's set-up for a customer: the messaging client and the message service. */
+export interface ChatSetup {
+  /** Connects the messaging client as `username` and subscribes to its private channel. */
+  open(username: string): void;
+  close(): void;
+}
+
+export interface ShellReactionDeps {
+  router: StateRouter;
+  auth: Pick<Auth, 'getCurrentUserSync' | 'isLoggedIn' | 'logout'>;
+  appState: AppFields;
+  events: EventBus;
+  loading: LoadingOverlay;
+  services: ServiceLocator;
+  chat: ChatSetup;
+  crashReport: Pick<CrashReport, 'setUserContext'>;
+  platform: { custom: { get(path: string): Promise<PlatformResponse> } };
+  popup: Pick<PopupMessage, 'error'>;
+  translate: Pick<TranslateService, 'instant'>;
+  log?: Pick<Console, 'error' | 'warn'>;
+}
+
+declare module '@/framework/events' {
+  interface AppEvents {
+    /** The user logged out (sent by the tab shell's logout). */
+    'ostrela-logout': void;
+  }
+}
+
+export const NO_VALID_USER = 'No valid user';
+
+export function changeFailureText(from: string, to: string): string {
+  return `There was an error going from ${from} to ${to}. Add a breakpoint on this line if you want to inspect state parameters.`;
+}
+
+const GROUP_FLAGS = ['superuser', 'admin', 'professional', 'customer', 'restaurant'] as const;
+
+/**
+ * The shell's hold on every screen change and on the session: the guard at the start of a
+ * change, the handling of a failed one, and the reactions to the arrival of the current user
+ * and to logout, which keep the group flags, the insurance state and the chat up to date.
+ */
+export function installShellReactions(deps: ShellReactionDeps): () => void {
+  const { router, auth, appState, events, loading, chat, log = console } = deps;
+  // Bumped when a session ends, so that answers sent for it are not applied to the next one.
+  let session = 0;
+
+  function setFlags(user: CurrentUser): void {
+    if (!Array.isArray(user.groups)) user.groups = [];
+    const groups = user.groups;
+    appState.guest = false;
+    for (const flag of GROUP_FLAGS) appState[flag] = groups.includes(flag);
+  }
+
+  function setUpChat(user: CurrentUser): void {
+    if (appState.customer && appState.channel !== user.username) {
+      appState.channel = user.username;
+      chat.open(user.username);
+    }
+  }
+
+  function guard(transition: Transition): void {
+    const target = transition.to.declaration;
+    loading.hide();
+    if (target.loadingTemplateUrl) loading.show({ templateUrl: target.loadingTemplateUrl });
+    else if (target.loadingTemplate) loading.show({ text: target.loadingTemplate(deps.services) });
+
+    const user = auth.getCurrentUserSync();
+    if (user) {
+      setFlags(user);
+      setUpChat(user);
+      deps.crashReport.setUserContext({
+        email: user.email,
+        username: user.username,
+        lang: user.lang,
+        id: user._id,
+      });
+    } else {
+      appState.guest = true;
+      for (const flag of GROUP_FLAGS) appState[flag] = false;
+    }
+
+    if (target.data?.authenticate === true && !auth.isLoggedIn()) {
+      log.error(NO_VALID_USER);
+      transition.redirect('login');
+    }
+    // A declared `redirectTo` is followed by the router itself, after this hook.
+  }
+
+  function endSession(): void {
+    session += 1;
+    appState.guest = true;
+    for (const flag of GROUP_FLAGS) appState[flag] = false;
+    appState.insurance = { insured: false };
+    // The same customer signing in again in this run gets the chat back.
+    appState.channel = '';
+    chat.close();
+  }
+
+  function failed(transition: Transition, error: unknown): void {
+    const target = transition.to.declaration;
+    if (target.loadingTemplateUrl || target.loadingTemplate || target.resolve) loading.hide();
+    const failure = (error ?? undefined);
+    if (failure?.statusCode === 401) {
+      endSession();
+      auth.logout();
+      void router.go('login');
+      return;
+    }
+    if (failure?.cors) {
+      void router.go('no_server', {
+        status: failure.statusCode,
+        message: failure.message,
+        error: failure.error,
+      });
+      return;
+    }
+    const text = changeFailureText(transition.from?.name ?? '', transition.to.name);
+    if (error === undefined || error === null) {
+      log.warn(text);
+      return;
+    }
+    log.error(text, error);
+    void deps.popup.error(deps.translate.instant('SCREEN_CHANGE_FAILED'));
+  }
+
+  function userResolved(payload: CurrentUser): void {
+    const user = auth.getCurrentUserSync() ?? payload;
+    setFlags(user);
+    appState.hasCubes = Array.isArray(user.cubes) && user.cubes.length > 0;
+
+    const asked = session;
+    deps.platform.custom.get(`/customers/${encodeURIComponent(user.username)}/insurance`).then(
+      (answer) => {
+        // An answer for a session that has ended since must not reach the next user.
+        if (asked !== session || auth.getCurrentUserSync()?.username !== user.username) return;
+        appState.insurance = answer.data as InsuranceState;
+      },
+      () => undefined,
+    );
+
+    setUpChat(user);
+    if (!user.preferences) void router.go('tour');
+  }
+
+  const removers = [
+    router.onStart(guard),
+    router.onSuccess(() => loading.hide()),
+    router.onError(failed),
+    events.on('ostrela-resolved-currentUser', userResolved),
+    events.on('ostrela-logout', endSession),
+  ];
+  return () => removers.forEach((remove) => remove());
+}
