@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppFields, EventBus, StateParams, StateRouter } from '@/framework';
+import type { AppFields, EventBus, StateRouter } from '@/framework';
 import type { CurrentUser, PlatformResponse } from '@/platform-client';
 import type { HouseSommelier } from './config';
 import type { NavigationCheckpoint } from './navigation/NavigationCheckpoint';

@@ -42,6 +42,14 @@ export function changeFailureText(from: string, to: string): string {
   return `There was an error going from ${from} to ${to}. Add a breakpoint on this line if you want to inspect state parameters.`;
 }
 
+/** What the failure handling reads of a failed change's error. */
+interface ChangeFailure {
+  statusCode?: unknown;
+  cors?: unknown;
+  message?: unknown;
+  error?: unknown;
+}
+
 const GROUP_FLAGS = ['superuser', 'admin', 'professional', 'customer', 'restaurant'] as const;
 
 /**
@@ -109,7 +117,8 @@ export function installShellReactions(deps: ShellReactionDeps): () => void {
   function failed(transition: Transition, error: unknown): void {
     const target = transition.to.declaration;
     if (target.loadingTemplateUrl || target.loadingTemplate || target.resolve) loading.hide();
-    const failure = (error ?? undefined);
+    const failure: ChangeFailure | undefined =
+      typeof error === 'object' && error !== null ? error : undefined;
     if (failure?.statusCode === 401) {
       endSession();
       auth.logout();
