@@ -1,0 +1,288 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import {
+  Container,
+  createAppState,
+  createEventBus,
+  resolveLanguage,
+  StateRouter,
+} from '@/framework';
+import type { CurrentUser } from '@/platform-client';
+import { initialAppFields } from './appFields';
+import { DEMO_HOUSE_SOMMELIER } from './config';
+import { LANGUAGES } from './translationTables';
+import { MainCtrl, type MainCtrlDeps } from './MainCtrl';
+import { NavigationCheckpoint } from './navigation/NavigationCheckpoint';
+import { QuorinHeaderState } from './navigation/QuorinHeaderState';
+
+const STATES = [
+  'app.tabs.events.home',
+  'app.tabs.events.event',
+  'app.tabs.events.event.product',
+  'app.tabs.inventory.home',
+  'app.tabs.inventory.home.product',
+  'app.tabs.inventory.add_bottle',
+  'app.tabs.community.home',
+  'app.tabs.community.home.user',
+  'app.tabs.profile.community.home',
+  'app.tabs.profile.community.home.user',
+  'app.tabs.search',
+  'app.tabs.community.chat',
+  'app.tabs.profile.community.chat',
+  'register',
+  'tour',
+];
+
+const urls: Record<string, string> = {
+  'app.tabs.events.event': '/event/:key/:type',
+  'app.tabs.inventory.add_bottle': '/add-bottle',
+  'app.tabs.community.chat': '/chat?sommelier_username',
+  'app.tabs.profile.community.chat': '/chat?sommelier_username',
+};
+
+function makeRouter() {
+  const router = new StateRouter({
+    history: createMemoryHistory(),
+    services: new Container(),
+    otherwise: '/app/tabs/events/home',
+  });
+  router.state(
+    { name: 'app', url: '/app', abstract: true },
+    { name: 'app.tabs', url: '/tabs', abstract: true },
+    { name: 'app.tabs.events', url: '/events', abstract: true },
+    { name: 'app.tabs.inventory', url: '/inventory', abstract: true },
+    { name: 'app.tabs.community', url: '/community', abstract: true },
+    { name: 'app.tabs.profile', url: '/profile', abstract: true },
+    { name: 'app.tabs.profile.community', url: '/community', abstract: true },
+    ...STATES.map((name) => ({ name, url: urls[name] ?? `/${name.split('.').at(-1)}` })),
+  );
+  return router;
+}
+
+interface Options {
+  settings?: Record<string, unknown>;
+  device?: string;
+  user?: CurrentUser | Error;
+  failLanguage?: boolean;
+  fresh?: boolean;
+}
+
+async function setup(options: Options = {}) {
+  const router = makeRouter();
+  await router.start();
+  const appState = createAppState(initialAppFields());
+  const values: Record<string, unknown> = { ...options.settings };
+  const settings = {
+    values,
+    getSync: <T>(id: string) => (id in values ? (values[id] as T) : null),
+    save: vi.fn(async (id: string, value: unknown) => {
+      values[id] = value;
+    }),
+  };
+  const translate = {
+    use: vi.fn(async (tag: string) => {
+      if (options.failLanguage) throw new Error('no table');
+      return resolveLanguage(tag, LANGUAGES.available, LANGUAGES.aliases, LANGUAGES.fallback);
+    }),
+  };
+  const checkpoint = new NavigationCheckpoint(router, { log: () => {} });
+  const deps: MainCtrlDeps = {
+    router,
+    appState,
+    events: createEventBus(),
+    settings,
+    translate,
+    deviceLanguage: async () => options.device ?? 'en-US',
+    platform: {
+      auth: { token: 't' },
+      getCurrentUser: vi.fn(async () => {
+        if (options.user instanceof Error) throw options.user;
+        return { data: options.user as CurrentUser };
+      }),
+    },
+    header: new QuorinHeaderState(),
+    checkpoint,
+    deviceFormat: () => 'phone',
+    analytics: { trackView: vi.fn(), trackEvent: vi.fn() },
+    crashReport: { sendException: vi.fn() },
+    community: { follow: vi.fn(async () => ({})) },
+    houseSommelier: DEMO_HOUSE_SOMMELIER,
+    barcodeScanner: { stopScan: vi.fn() },
+    menu: { toggle: vi.fn() },
+    selectTab: vi.fn(),
+    log: { error: vi.fn() },
+  };
+  const ctrl = MainCtrl(deps);
+  await ctrl.ready;
+  // The root screen opens the next history itself within 300 ms; most cases start later.
+  if (!options.fresh) router.startNewHistory(-1);
+  return { ctrl, router, appState, settings, translate, deps, checkpoint };
+}
+
+const member = (preferences?: Record<string, unknown>): CurrentUser => ({
+  _id: 'u1',
+  username: 'customer@quorin.demo',
+  preferences,
+});
+
+describe('language at start', () => {
+  it.each([
+    ['the setting', { language: 'en' }, 'fr-CA', 'en'],
+    ['a French Canadian device', {}, 'fr-CA', 'fr'],
+    ['a device language without alias', {}, 'es-MX', 'es'],
+    ['a language the app lacks', {}, 'de-DE', 'en'],
+  ])('follows %s', async (_, stored, device, applied) => {
+    const { appState, settings } = await setup({
+      settings: stored,
+      device,
+      user: new Error('guest'),
+    });
+    expect(appState.lang).toBe(applied);
+    expect(appState.preferences.language).toBe(applied);
+    expect(settings.values.language).toBe(applied);
+  });
+
+  it('leaves everything as it was when the language cannot be applied', async () => {
+    const { appState, settings, deps } = await setup({ failLanguage: true, user: member() });
+    expect(appState.lang).toBe('en');
+    expect(settings.save).not.toHaveBeenCalled();
+    expect(deps.platform.getCurrentUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('display preferences at start', () => {
+  it.each([
+    [{ showValueMarket: false }, false, true],
+    [{}, true, true],
+    [{ showProductHelp: false }, true, false],
+  ])('with %o: market value %s, product help %s', async (stored, market, help) => {
+    const { appState } = await setup({ settings: stored, user: new Error('guest') });
+    expect(appState.preferences.showValueMarket).toBe(market);
+    expect(appState.preferences.useBluetoothScanner).toBe(false);
+    expect(appState.showProductHelp).toBe(help);
+  });
+});
+
+describe('first screen of a signed-in user', () => {
+  const full = { persona: 'amateur', bottle: { minPrice: 10, maxPrice: 50 } };
+  it.each([
+    [
+      'saw the tour and has persona and bottle',
+      { sawTour: true },
+      member(full),
+      'app.tabs.events.home',
+    ],
+    ['never saw the tour', {}, member(full), 'tour'],
+    ['has no bottle range', { sawTour: true }, member({ persona: 'amateur' }), 'tour'],
+    ['has no preferences', { sawTour: true }, member(undefined), 'tour'],
+  ])('a user who %s lands on %s', async (_, stored, user, landing) => {
+    const { router } = await setup({ settings: stored, user });
+    await vi.waitFor(() => expect(router.current.name).toBe(landing));
+  });
+
+  it('keeps a guest where the router put them', async () => {
+    const { router } = await setup({ user: new Error('401') });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(router.current.name).toBe('app.tabs.events.home');
+  });
+});
+
+describe('back', () => {
+  it('always leads from an inventory product to the inventory home', async () => {
+    const { ctrl, router } = await setup({ user: new Error('guest') });
+    await router.go('app.tabs.search');
+    await router.go('app.tabs.inventory.home.product');
+    await ctrl.goBack();
+    expect(router.current.name).toBe('app.tabs.inventory.home');
+  });
+
+  it.each([
+    ['without a back entry', [], 'app.tabs.community.home', {}],
+    [
+      'opened from a feed event',
+      [['app.tabs.events.event', { key: 'E1', type: 'standard' }]],
+      'app.tabs.events.event',
+      { key: 'E1', type: 'standard' },
+    ],
+    ['opened from the list', [['app.tabs.community.home', {}]], 'app.tabs.community.home', {}],
+    ['opened from the feed', [['app.tabs.events.home', {}]], 'app.tabs.events.home', {}],
+  ] as const)('leads from a sommelier profile %s to %s', async (_, before, landing, params) => {
+    const { ctrl, router } = await setup({ user: new Error('guest') });
+    for (const [name, given] of before) await router.go(name, given);
+    await router.go('app.tabs.community.home.user', {}, { newHistory: before.length === 0 });
+    await ctrl.goBack();
+    expect(router.current.name).toBe(landing);
+    expect(router.params).toMatchObject(params);
+  });
+
+  it('goes back in the history, or to the last checkpoint when there is none', async () => {
+    const { ctrl, router } = await setup({ user: new Error('guest') });
+    await router.go('app.tabs.search');
+    await router.go('register');
+    await ctrl.goBack();
+    expect(router.current.name).toBe('app.tabs.search');
+    await router.go('register', {}, { newHistory: true });
+    await ctrl.goBack();
+    expect(router.current.name).toBe('app.tabs.events.home');
+  });
+});
+
+describe('history after the root screen is built', () => {
+  it('gives the first screen change a history of its own', async () => {
+    const { router } = await setup({ user: new Error('guest'), fresh: true });
+    await router.go('app.tabs.search');
+    expect(router.history.value.map((entry) => entry.stateName)).toEqual(['app.tabs.search']);
+  });
+});
+
+describe('closing a flow', () => {
+  it('drops the close button before returning to the last checkpoint', async () => {
+    const { ctrl, router, checkpoint, deps } = await setup({ user: new Error('guest') });
+    await router.go('app.tabs.search');
+    checkpoint.createCheckpoint();
+    await router.go('register');
+    deps.header.setCloseableState(true);
+    await ctrl.closeCurrentState();
+    expect(deps.header.getCurrentState().closeable).toBe(false);
+    expect(deps.barcodeScanner.stopScan).toHaveBeenCalled();
+    expect(router.current.name).toBe('app.tabs.search');
+  });
+
+  it('reports a failure and opens the feed home', async () => {
+    const { ctrl, router, deps } = await setup({ user: new Error('guest') });
+    await router.go('register');
+    vi.mocked(deps.barcodeScanner.stopScan).mockImplementation(() => {
+      throw new Error('camera stuck');
+    });
+    await ctrl.closeCurrentState();
+    expect(deps.crashReport.sendException).toHaveBeenCalled();
+    expect(router.current.name).toBe('app.tabs.events.home');
+  });
+});
+
+describe('root views', () => {
+  it('never shows back or close there, whatever the header says', async () => {
+    const { ctrl, router, appState } = await setup({ user: new Error('guest') });
+    appState.headerState = { ...appState.headerState, back: true, closeable: true };
+    expect([ctrl.showBack(), ctrl.showClose()]).toEqual([false, false]);
+    await router.go('register');
+    expect([ctrl.showBack(), ctrl.showClose()]).toEqual([true, true]);
+  });
+});
+
+describe('chat with the house sommelier', () => {
+  it('follows the sommelier and opens the chat of the form factor, twice if asked twice', async () => {
+    const { ctrl, router, deps, appState } = await setup({ user: new Error('guest') });
+    ctrl.openChatWithMySommelier();
+    await vi.waitFor(() => expect(router.current.name).toBe('app.tabs.profile.community.chat'));
+    expect(router.params.sommelier_username).toBe(DEMO_HOUSE_SOMMELIER.username);
+    appState.isTablet = true;
+    ctrl.openChatWithMySommelier();
+    await vi.waitFor(() => expect(router.current.name).toBe('app.tabs.community.chat'));
+    expect(deps.community.follow).toHaveBeenCalledTimes(2);
+    expect(deps.analytics.trackEvent).toHaveBeenCalledWith(
+      'Chat',
+      'Open chat from the navigation menu',
+    );
+  });
+});
