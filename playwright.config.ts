@@ -67,7 +67,14 @@ export default defineConfig({
     {
       command: `node node_modules/vite/bin/vite.js build --outDir dist-e2e --emptyOutDir && node node_modules/vite/bin/vite.js preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
       url: appUrl,
-      env: { VITE_API_URL: platformUrl },
+      env: {
+        VITE_API_URL: platformUrl,
+        // The demo platform's house sommelier, as `npm start` has it.
+        VITE_HOUSE_SOMMELIER_USERNAME: 'sommelier@quorin.demo',
+        VITE_HOUSE_SOMMELIER_FIRST_NAME: 'Camille',
+        VITE_HOUSE_SOMMELIER_LAST_NAME: 'Arnaud',
+        VITE_HOUSE_SOMMELIER_EMAIL: 'sommelier@quorin.demo',
+      },
       reuseExistingServer: false,
       timeout: 120_000,
     },

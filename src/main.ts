@@ -4,6 +4,9 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/text-alignment.css';
+import '@ionic/vue/css/flex-utils.css';
 import './theme/app.css';
 import App from './App.vue';
 import { installStateRouter } from './framework';
@@ -11,6 +14,9 @@ import { readConfig } from './shell/config';
 import { createServices } from './shell/services';
 import { configureApp } from './shell/app.config';
 import { runApp } from './shell/run';
+import { startSocialLogin } from './shell/screens/wiring';
+import { setUpPushFrom } from './shell/notifications/register';
+import { confirmUpdate } from './shell/updates/register';
 import { SERVICES_KEY } from './shell/inject';
 import { installAuthInterceptor } from './platform-client/services/ostrelaModule';
 import { migrateLegacyToken } from './platform-client/session/tokenStore';
@@ -30,7 +36,11 @@ async function boot() {
 
   // Creating the session resumes a stored one.
   services.get('Auth');
-  await runApp(services);
+  await runApp(services, {
+    confirmUpdate: () => confirmUpdate(services.get('liveUpdate')),
+    setUpPush: () => setUpPushFrom(services),
+    startSocialLogin: () => startSocialLogin(services),
+  });
 
   const app = createApp(App);
   // Browser tests drive the app through the WebDriver protocol; they run without animations.

@@ -3,8 +3,11 @@ import type { Store } from '../store';
 import { authRoutes } from './auth';
 import { statusRoutes } from './status';
 import { userRoutes } from './users';
+import { registrationRoutes } from './registration';
+import { documentRoutes } from './documents';
 import { communityRoutes } from './community';
 import { catalogRoutes } from './catalog';
+import { notificationRoutes } from './notifications';
 
 /** Every endpoint of the demo platform. A feature adds its own module here. */
 export function platformRoutes(): RouteTable<Store> {
@@ -12,7 +15,10 @@ export function platformRoutes(): RouteTable<Store> {
   statusRoutes(routes);
   authRoutes(routes);
   userRoutes(routes);
+  registrationRoutes(routes);
+  documentRoutes(routes);
   communityRoutes(routes);
   catalogRoutes(routes);
+  notificationRoutes(routes);
   return routes;
 }

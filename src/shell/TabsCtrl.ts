@@ -1,5 +1,10 @@
-import { computed } from 'vue';
+import { computed, inject, type InjectionKey } from 'vue';
 import type { AppFields, StateRouter } from '@/framework';
+import type { Auth } from '@/platform-client/session/auth';
+import type { PushRegistration } from './login/sessionDeps';
+import type { FacebookService } from './login/facebookService';
+import type { Analytics } from './services/analytics';
+import type { CrashReport } from './services/crashReport';
 import type { NavigationCheckpoint } from './navigation/NavigationCheckpoint';
 import type { QuorinHeaderState } from './navigation/QuorinHeaderState';
 import type { MainCtrl } from './MainCtrl';
@@ -104,18 +109,40 @@ export const TABLET_TABS: TabDefinition[] = [
 export interface TabsCtrlDeps {
   router: StateRouter;
   appState: AppFields;
-  shell: Pick<MainCtrl, 'showWineList' | 'showJournal' | 'showShoppingList' | 'toggleRightMenu'>;
+  shell: Pick<
+    MainCtrl,
+    'showWineList' | 'showJournal' | 'showShoppingList' | 'toggleRightMenu' | 'promptUpdate'
+  > &
+    Partial<Pick<MainCtrl, 'state'>>;
   checkpoint: Pick<NavigationCheckpoint, 'clearStack'>;
   header: Pick<QuorinHeaderState, 'setTemporaryTitle'>;
   translate: (key: string) => string;
   tablet: boolean;
+  auth: Pick<Auth, 'logout'>;
+  analytics: Pick<Analytics, 'trackEvent'>;
+  /** The application-wide events; the tab shell sends only `ostrela-logout`. */
+  events: { emit(name: 'ostrela-logout'): void };
+  crashReport: Pick<CrashReport, 'sendException' | 'clearUserContext'>;
+  facebook: Pick<FacebookService, 'facebookSignOut'>;
+  /** The device's push registration; absent while the notifications service is not built. */
+  push?: Pick<PushRegistration, 'UnregisterDevice'>;
+  log?: Pick<Console, 'error'>;
+}
+
+/** The tab shell's controller, for the screens inside the tabs (the profile's log-out button). */
+export const TABS_KEY: InjectionKey<TabsCtrl> = Symbol('tabs');
+
+export function useTabs(): TabsCtrl {
+  const tabs = inject(TABS_KEY);
+  if (!tabs) throw new Error('The tab shell is not shown');
+  return tabs;
 }
 
 export type TabsCtrl = ReturnType<typeof TabsCtrl>;
 
 /** The tab bar: which tabs show, which is selected, and what a tap does. */
 export function TabsCtrl(deps: TabsCtrlDeps) {
-  const { router, appState, shell } = deps;
+  const { router, appState, shell, log = console } = deps;
   const tabs = deps.tablet ? TABLET_TABS : PHONE_TABS;
 
   const visibleTabs = computed(() => tabs.filter((tab) => tab.shown(appState)));
@@ -141,11 +168,51 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
     return resetTab('app.tabs.search');
   }
 
+  /** With a back view: empties the cache and opens the profile afresh, with no back view. */
   async function resetProfileTab(): Promise<void> {
+    await resetProfile();
+  }
+
+  async function resetProfile(): Promise<boolean> {
     const entries = router.history.value;
-    if (entries.length < 2) return;
+    if (entries.length < 2) return false;
     router.clearCache();
     await router.go('app.tabs.profile', {}, { reload: true, newHistory: true });
+    return true;
+  }
+
+  let loggingOut: Promise<void> | undefined;
+
+  /**
+   * The log-out: the push unregistration (not waited for), the Facebook sign-out, then the
+   * session ends and the login screen opens. A failed Facebook sign-out is logged and reported
+   * but does not stop it: the device no longer gets this user's pushes, so the user must not
+   * stay signed in on it.
+   */
+  function logout(): Promise<void> {
+    loggingOut ??= (async () => {
+      const unregistered = () => (error: unknown) =>
+        log.error('The device could not be unregistered from push notifications', error);
+      try {
+        deps.push?.UnregisterDevice().catch(unregistered());
+      } catch (error) {
+        unregistered()(error);
+      }
+      try {
+        await deps.facebook.facebookSignOut();
+      } catch (error) {
+        log.error('The Facebook sign-out failed; the log-out goes on', error);
+        deps.crashReport.sendException(error);
+      }
+      deps.auth.logout();
+      deps.crashReport.clearUserContext();
+      deps.analytics.trackEvent('Auth', 'User log out');
+      deps.events.emit('ostrela-logout');
+      await router.go('login');
+    })().finally(() => {
+      loggingOut = undefined;
+    });
+    return loggingOut;
   }
 
   const reload = (name: string) => router.go(name, {}, { reload: true });
@@ -189,7 +256,7 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
         void reload('app.tabs.community').then(() => resetTab('app.tabs.community.home'));
         return;
       case 'profile':
-        void resetProfileTab().then(() => reload('app.tabs.profile'));
+        void resetProfile().then((done) => (done ? undefined : reload('app.tabs.profile')));
         return;
     }
   }
@@ -205,5 +272,9 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
     resetCommunityTab: () => resetTab('app.tabs.community.home'),
     resetEventsTab: () => resetTab('app.tabs.events.home'),
     resetProfileTab,
+    logout,
+    /** The tablet's update button: highlighted while an update is ready to install. */
+    updateReady: () => shell.state?.updateReadyToInstall === true,
+    promptUpdate: () => shell.promptUpdate(),
   };
 }

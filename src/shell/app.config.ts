@@ -3,6 +3,7 @@ import { muteConsole } from './environment';
 import { declarePlaceholderStates } from './placeholder.routes';
 import { declareShellStates } from './shell.routes';
 import { DEFAULT_STATE } from './config';
+import { registerShellScreens } from './screens/wiring';
 
 /** The platform client's log level in this app: errors and plain lines only. */
 export const LOG_LEVEL = 3;
@@ -25,6 +26,7 @@ export function configureApp(container: Container, options: { muteConsole?: bool
   if (options.muteConsole !== false) muteConsole(provider.log_level);
 
   container.get('navigationCheckpoint').setDefaultViewName(DEFAULT_STATE);
+  registerShellScreens(container);
 
   const router = container.get('router');
   declarePlaceholderStates(router);

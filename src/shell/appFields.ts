@@ -76,5 +76,9 @@ export function initialAppFields(): AppFields {
     previousState: '',
     hideFieldsBelowTags: false,
     timerExpertNotes: undefined,
+    registrationId: '',
+    // Unknown until the over-the-air update check records them.
+    appVersion: undefined,
+    appBuild: undefined,
   };
 }

@@ -51,6 +51,8 @@ import { createTranslateService } from './services/translate';
 import { chooseBarcodeScanner } from './services/scanners';
 import { BarcodeScannerDev } from './services/barcodeScannerDev';
 import { capacitorProbe, nativePluginPresent } from '@/adapters/plugins';
+import { registerNotifications } from './notifications/register';
+import { registerUpdates } from './updates/register';
 
 declare module '@/framework/container' {
   interface ServiceMap {
@@ -165,5 +167,7 @@ export function createServices(config: AppConfig): Services {
     sommeliersService: (c) => new SommeliersService(c.get('Community'), c.get('Search')),
   });
   registerOstrela(container);
+  registerUpdates(container);
+  registerNotifications(container);
   return container;
 }

@@ -4,21 +4,26 @@ import { screenFrame } from '@/templates/frame';
 import { MainCtrl } from './MainCtrl';
 import { TabsCtrl } from './TabsCtrl';
 import { DEFAULT_STATE } from './config';
+import {
+  forgotPasswordController,
+  loginController,
+  pushRegistration,
+  registerController,
+  resetPasswordController,
+} from './login/wiring';
+import {
+  conditionsController,
+  noServerController,
+  privacyController,
+  shellScreenTemplates,
+} from './screens/wiring';
 
 /**
  * Templates of screens whose features come later: until then each is a frame that names it.
  * A feature registers its real template under the same name, which replaces the frame.
  */
 const FRAMES: Record<string, string> = {
-  'templates/components': 'Components',
-  'templates/login/login': 'Login',
-  'templates/login/register': 'Register',
-  'templates/login/forgot-password': 'Forgot password',
-  'templates/login/reset-password': 'Reset password',
-  'templates/no_server': 'No server',
   'templates/tour': 'Tour',
-  'templates/privacy': 'Privacy statement',
-  'templates/conditions': 'Conditions',
   'templates/tabs/tab-community': 'Community',
   'templates/sommelier-list': 'Sommeliers',
   'templates/sommelier-profile': 'Sommelier profile',
@@ -26,9 +31,6 @@ const FRAMES: Record<string, string> = {
   'templates/organise': 'Organise',
   'templates/tabs/tab-store': 'Store',
   'templates/tabs/tab-shopping-cart': 'Shopping cart',
-  'templates/no_internet': 'No connection',
-  'templates/LoadingModals/loading': 'Loading',
-  'templates/LoadingModals/loadingProduct': 'Loading the product',
 };
 
 export function registerFrames(router: StateRouter, frames: Record<string, string>): void {
@@ -56,26 +58,43 @@ export function declareShellStates(router: StateRouter, container: Container): v
     'templates/main.tablet': () => import('@/templates/main.tablet.vue'),
     'templates/tabs/tabs': () => import('@/templates/tabs/tabs.vue'),
     'templates/tabs/tabs.tablet': () => import('@/templates/tabs/tabs.tablet.vue'),
+    ...shellScreenTemplates(),
   });
 
   const states: StateDeclaration[] = [
     { name: 'components', url: '/components', templateUrl: 'templates/components' },
-    { name: 'login', url: '/login', templateUrl: template('templates/login/login') },
+    {
+      name: 'login',
+      url: '/login',
+      templateUrl: template('templates/login/login'),
+      controller: loginController,
+    },
     {
       name: 'register',
       url: '/register',
       cache: false,
       templateUrl: template('templates/login/register'),
+      controller: registerController,
     },
     {
       name: 'app.forgot-password',
       url: '/forgot',
-      views: { 'main@app': { templateUrl: template('templates/login/forgot-password') } },
+      views: {
+        'main@app': {
+          templateUrl: template('templates/login/forgot-password'),
+          controller: forgotPasswordController,
+        },
+      },
     },
     {
       name: 'app.reset-password',
       url: '/reset',
-      views: { 'main@app': { templateUrl: template('templates/login/reset-password') } },
+      views: {
+        'main@app': {
+          templateUrl: template('templates/login/reset-password'),
+          controller: resetPasswordController,
+        },
+      },
     },
     {
       name: 'logout',
@@ -126,6 +145,12 @@ export function declareShellStates(router: StateRouter, container: Container): v
               header: services.get('quorinHeaderState'),
               translate: (key) => services.get('translate').instant(key),
               tablet: services.get('appState').isTablet,
+              auth: services.get('Auth'),
+              analytics: services.get('Analytics'),
+              events: services.get('events'),
+              crashReport: services.get('CrashReport'),
+              facebook: services.get('facebookService'),
+              push: pushRegistration(services),
             }),
         },
       },
@@ -134,6 +159,7 @@ export function declareShellStates(router: StateRouter, container: Container): v
       name: 'no_server',
       url: '/no_server?status,message,error',
       templateUrl: 'templates/no_server',
+      controller: noServerController,
       resolve: {
         error: ({ params }) => ({
           status: params.status,
@@ -162,7 +188,12 @@ export function declareShellStates(router: StateRouter, container: Container): v
       resolve: {
         doc: async ({ services }) => (await services.get('Cms').load('privacy_stmt', {})).data,
       },
-      views: { 'tab-profile@app.tabs': { templateUrl: template('templates/privacy') } },
+      views: {
+        'tab-profile@app.tabs': {
+          templateUrl: template('templates/privacy'),
+          controller: privacyController,
+        },
+      },
     },
     {
       name: 'app.tabs.profile.others.conditions',
@@ -171,7 +202,12 @@ export function declareShellStates(router: StateRouter, container: Container): v
       resolve: {
         doc: async ({ services }) => (await services.get('Cms').load('conditions_stmt', {})).data,
       },
-      views: { 'tab-profile@app.tabs': { templateUrl: template('templates/conditions') } },
+      views: {
+        'tab-profile@app.tabs': {
+          templateUrl: template('templates/conditions'),
+          controller: conditionsController,
+        },
+      },
     },
     {
       name: 'app.tabs.community',
@@ -270,6 +306,12 @@ function mainCtrl(container: Container): ReturnType<typeof MainCtrl> {
     menu: c.get('sideMenu'),
     selectTab: () => {
       // The selected tab follows the screen on display.
+    },
+    startUpdates: (screen) => c.get('ApplicationUpdate').init(c.get('translate'), screen),
+    promptUpdate: () => {
+      // The side menu's entry closes the menu first; on a tablet there is none to close.
+      void c.get('sideMenu').close();
+      void c.get('ApplicationUpdate').promptUpdate();
     },
   });
   mainControllers.set(container, ctrl);

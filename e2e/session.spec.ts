@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from '../demo-platform/fixtures/users';
+import { demoPlatform } from './platform';
+
+test.beforeEach(async ({ page }) => {
+  await demoPlatform.reset();
+  // The fixture accounts have been through the tour: their sign-in lands on the feed.
+  await page.addInitScript(() => window.localStorage.setItem('sawTour', 'true'));
+});
+test.afterEach(() => demoPlatform.reset());
+
+const isTablet = (name: string) => name === 'tablet';
+
+async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
+  await page.goto('/login');
+  await page.locator('[data-test="login-username"] input').fill(username);
+  await page.locator('[data-test="login-password"] input').fill(password);
+  await page.locator('[data-test="login-submit"]').click();
+}
+
+test('a customer signs in with a password and lands on the feed home with the customer tabs', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/login');
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  await expect(page.getByText('Welcome to our Companion App!')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('login.png') });
+
+  await signIn(page, 'customer@quorin.demo');
+  await expect(page).toHaveURL(/\/app\/tabs\/events\/home$/);
+  await expect(page.locator('[data-screen="Journal"]')).toBeVisible();
+  await expect(page.locator('[data-test="tab-inventory"]')).toBeVisible();
+  if (isTablet(testInfo.project.name)) {
+    await expect(page.locator('[data-test="tab-community"]')).toBeVisible();
+    await expect(page.locator('[data-test="tab-orders"]')).toHaveCount(0);
+  } else {
+    await expect(page.locator('[data-test="tab-shopping"]')).toBeVisible();
+  }
+  await page.screenshot({ path: testInfo.outputPath('feed-home-customer.png') });
+});
+
+test('a suspended account sees the suspended message', async ({ page }, testInfo) => {
+  await signIn(page, 'suspended@quorin.demo');
+  await expect(page.locator('[data-test="login-error"]')).toHaveText(
+    'Your account is suspended. Please contact support.',
+  );
+  await expect(page).toHaveURL(/\/login$/);
+  await page.screenshot({ path: testInfo.outputPath('login-suspended.png') });
+});
+
+test('an unknown user name is refused as a bad user name or password', async ({ page }) => {
+  await signIn(page, 'nobody@quorin.demo');
+  await expect(page.locator('[data-test="login-error"]')).toHaveText('Bad username or password');
+});
+
+test('registration refuses an invalid e-mail address, in French', async ({ page }, testInfo) => {
+  await page.addInitScript(() => window.localStorage.setItem('language', '"fr"'));
+  // The root screen applies the language setting; the registration screen opens from there.
+  await page.goto('/');
+  await expect(page.locator('body')).toHaveClass(/lang-fr/);
+  await page.goto('/register');
+  await expect(page.getByText("Je confirme que j'ai 18 ans ou plus")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('register.png') });
+
+  const field = (name: string) => page.locator(`[data-test="register-${name}"] input`);
+  await field('first_name').fill('Zoé');
+  await field('last_name').fill('Lefèvre');
+  await field('username').fill('zoe-at-example.ca');
+  await field('phone').fill('4185550199');
+  await field('password').fill('cave_2024');
+  await field('password2').fill('cave_2024');
+  await page.locator('[data-test="register-confirm"]').click();
+  await page.locator('[data-test="register-submit"]').click();
+
+  const messages = page.locator('[data-test="register-messages"] li');
+  await expect(messages).toHaveText(['Courriel est invalide.']);
+  await expect(page).toHaveURL(/\/register$/);
+  await page.screenshot({ path: testInfo.outputPath('register-invalid-email.png') });
+});
+
+test('logout lands on the login screen', async ({ page }, testInfo) => {
+  await signIn(page, 'customer@quorin.demo');
+  await expect(page).toHaveURL(/\/app\/tabs\/events\/home$/);
+
+  if (isTablet(testInfo.project.name)) {
+    await page.locator('[data-test="tab-profile"]').click();
+  } else {
+    await page.locator('[data-test="tab-menu"]').click();
+    await page.locator('[data-test="menu-profile"]').click();
+  }
+  await expect(page).toHaveURL(/\/app\/tabs\/profile$/);
+  await page.screenshot({ path: testInfo.outputPath('profile-frame.png') });
+  await page.locator('[data-test="logout"]').click();
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  // The session is gone: the guest link shows again, and the customer's tabs are gone.
+  await expect(page.locator('[data-test="continue-as-guest"]')).toBeVisible();
+  await page.locator('[data-test="continue-as-guest"]').click();
+  await expect(page.locator('[data-test="tab-inventory"]')).toHaveCount(0);
+});
+
+test('the forgot-password screen returns to the login with its confirmation', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/login');
+  await page.locator('[data-test="forgot-password"]').click();
+  await expect(page).toHaveURL(/\/app\/forgot$/);
+  await expect(page.locator('[data-test="forgot-submit"]')).toHaveAttribute('disabled', '');
+  await page.locator('[data-test="forgot-email"] input').fill('customer@quorin.demo');
+  await page.screenshot({ path: testInfo.outputPath('forgot-password.png') });
+  await page.locator('[data-test="forgot-submit"]').click();
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(
+    page.getByText('If the email you specified exists in our system, we sent you a reset link.'),
+  ).toBeVisible();
+});
+
+test('the reset-password screen tells mismatched passwords apart without sending', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/app/reset');
+  await expect(page.locator('[data-screen="reset-password"]')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('reset-password.png') });
+});

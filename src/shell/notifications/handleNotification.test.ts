@@ -1,0 +1,134 @@
+import { describe, expect, it, vi } from 'vitest';
+import { payloadOf } from '@/adapters/push';
+import { DEMO_HOUSE_SOMMELIER } from '../config';
+import { createNotificationRouting, type NotificationRoutingDeps } from './handleNotification';
+
+function setup(tablet: boolean, current = 'app.tabs.events.home') {
+  const router = { go: vi.fn(async () => ({}) as never), current: { name: current } };
+  const events = { emit: vi.fn() };
+  const analytics = { trackEvent: vi.fn() };
+  const selectTab = vi.fn();
+  const handle = createNotificationRouting({
+    router: router as unknown as NotificationRoutingDeps['router'],
+    events,
+    analytics,
+    houseSommelier: DEMO_HOUSE_SOMMELIER,
+    tabs: {
+      QUORIN_TAB_CHAT: 3,
+      QUORIN_TAB_PROFILE_PHONE: 4,
+      QUORIN_TAB_EVENTS_PHONE: 2,
+      QUORIN_TAB_EVENTS_TABLET: 1,
+    },
+    isTablet: () => tablet,
+    selectTab,
+    log: { debug: vi.fn() },
+  });
+  return { handle, router, events, analytics, selectTab };
+}
+
+const sommelierParams = {
+  sommelier_username: DEMO_HOUSE_SOMMELIER.username,
+  sommelier_first_name: DEMO_HOUSE_SOMMELIER.social.first_name,
+  sommelier_last_name: DEMO_HOUSE_SOMMELIER.social.last_name,
+  sommelier_email: DEMO_HOUSE_SOMMELIER.social.email,
+};
+
+const news = { quorinNotificationType: 'news', quorinNotificationKey: 'evt-9' };
+const order = { quorinNotificationType: 'order', quorinNotificationKey: 'o-1', table: '12' };
+
+type Expected =
+  | { go: [string, Record<string, unknown>?, Record<string, unknown>?]; tab?: number }
+  | { emit: true }
+  | 'nothing';
+
+describe('HandleNotification routes by type, tap and form factor', () => {
+  it.each<[string, Record<string, unknown>, boolean, boolean, Expected]>([
+    ['chat in the foreground, phone', { quorinNotificationType: 'chat' }, false, false, 'nothing'],
+    ['chat in the foreground, tablet', { quorinNotificationType: 'chat' }, false, true, 'nothing'],
+    [
+      'chat tapped, phone',
+      { quorinNotificationType: 'chat' },
+      true,
+      false,
+      {
+        go: ['app.tabs.profile.community.chat', sommelierParams, { reload: true }],
+        tab: 3,
+      },
+    ],
+    [
+      'chat tapped, tablet',
+      { quorinNotificationType: 'chat' },
+      true,
+      true,
+      { go: ['app.tabs.community.chat', sommelierParams, { reload: true }], tab: 3 },
+    ],
+    ['news in the foreground', news, false, false, 'nothing'],
+    [
+      'news tapped, phone',
+      news,
+      true,
+      false,
+      { go: ['app.tabs.events.event', { key: 'evt-9', type: 'standard' }], tab: 2 },
+    ],
+    [
+      'news tapped, tablet',
+      news,
+      true,
+      true,
+      { go: ['app.tabs.events.event', { key: 'evt-9', type: 'standard' }], tab: 1 },
+    ],
+    [
+      'news tapped with its own news type',
+      { ...news, quorinNotificationNewsType: 'selling' },
+      true,
+      false,
+      { go: ['app.tabs.events.event', { key: 'evt-9', type: 'selling' }], tab: 2 },
+    ],
+    ['order in the foreground, phone', order, false, false, { emit: true }],
+    ['order in the foreground, tablet', order, false, true, { emit: true }],
+    ['order tapped, phone', order, true, false, { go: ['app.tabs.profile.order'], tab: 4 }],
+    ['order tapped, tablet', order, true, true, { go: ['app.tabs.order'] }],
+    ['an unknown type tapped', { quorinNotificationType: 'promo' }, true, false, 'nothing'],
+    ['no type at all', {}, true, true, 'nothing'],
+  ])('%s', async (_, data, tapped, tablet, expected) => {
+    const { handle, router, events, selectTab } = setup(tablet);
+    const payload = payloadOf(data, tapped);
+    await handle(payload);
+    if (expected === 'nothing') {
+      expect(router.go).not.toHaveBeenCalled();
+      expect(events.emit).not.toHaveBeenCalled();
+    } else if ('emit' in expected) {
+      expect(router.go).not.toHaveBeenCalled();
+      expect(events.emit).toHaveBeenCalledWith('orderReceivedNotification', payload);
+    } else {
+      expect(router.go.mock.calls).toEqual([expected.go.filter((arg) => arg !== undefined)]);
+      expect(events.emit).not.toHaveBeenCalled();
+      if (expected.tab !== undefined) expect(selectTab).toHaveBeenCalledWith(expected.tab);
+    }
+  });
+
+  it('a tapped order on the open orders screen of a tablet tells that screen, with every field', async () => {
+    const { handle, router, events } = setup(true, 'app.tabs.order');
+    await handle(payloadOf(order, true));
+    expect(router.go).not.toHaveBeenCalled();
+    expect(events.emit).toHaveBeenCalledWith('orderReceivedNotification', {
+      ...order,
+      tap: true,
+    });
+  });
+
+  it.each([
+    [false, 'Received while app in foreground'],
+    [true, 'Received and opened'],
+  ])('counts every notification (tapped %s) without a user id', async (tapped, action) => {
+    const { handle, analytics } = setup(false);
+    await handle(
+      payloadOf({ quorinNotificationType: 'chat', quorinNotificationKey: 'k1' }, tapped),
+    );
+    await handle(payloadOf({}, tapped));
+    expect(analytics.trackEvent.mock.calls).toEqual([
+      ['Notifications', action, undefined, 'chat', 'k1'],
+      ['Notifications', action, undefined, undefined, undefined],
+    ]);
+  });
+});

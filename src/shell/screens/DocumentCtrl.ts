@@ -1,0 +1,52 @@
+import { computed } from 'vue';
+import type { AppFields } from '@/framework';
+import type { QuorinHeaderState } from '../navigation/QuorinHeaderState';
+import type { Analytics } from '../services/analytics';
+import type { TranslateService } from '../services/translate';
+import { renderDocument, type LegalDocument } from './legalDocument';
+
+export interface DocumentCtrlDeps {
+  doc: LegalDocument | undefined;
+  appState: Pick<AppFields, 'preferences'>;
+  analytics: Pick<Analytics, 'trackEvent'>;
+  header: Pick<QuorinHeaderState, 'initState' | 'setTitle'>;
+  translate: Pick<TranslateService, 'instant'>;
+}
+
+/** What tells one legal document's screen from the other. */
+interface DocumentScreen {
+  /** The phone header's title. */
+  titleKey: string;
+  /** The analytics action of the screen. */
+  action: string;
+}
+
+function documentCtrl(deps: DocumentCtrlDeps, screen: DocumentScreen) {
+  deps.analytics.trackEvent('Profile', screen.action);
+  return {
+    titleKey: screen.titleKey,
+    /** The body in the language of the display preferences. */
+    body: computed(() => renderDocument(deps.doc, deps.appState.preferences?.language)),
+    /** The screen comes into view: the phone header names it and offers the way back. */
+    enter(): void {
+      deps.header.initState(true, false);
+      deps.header.setTitle(deps.translate.instant(screen.titleKey));
+    },
+  };
+}
+
+export type DocumentCtrl = ReturnType<typeof documentCtrl>;
+
+export function PrivacyCtrl(deps: DocumentCtrlDeps): DocumentCtrl {
+  return documentCtrl(deps, {
+    titleKey: 'SETTINGS_OTHERS_PRIVACY_STATEMENT',
+    action: '... - Privacy statement',
+  });
+}
+
+export function ConditionsCtrl(deps: DocumentCtrlDeps): DocumentCtrl {
+  return documentCtrl(deps, {
+    titleKey: 'SETTINGS_OTHERS_CONDITIONS',
+    action: '... - General conditions',
+  });
+}

@@ -1,0 +1,45 @@
+import { createLiveUpdate, type LiveUpdateAdapter } from '@/adapters/live-update';
+import type { Container } from '@/framework';
+import { createApplicationUpdate } from './ApplicationUpdate';
+import { createApplicationUpdateModal } from './ApplicationUpdateModal';
+import { createIonicUpdatePresenter } from './ionicPresenter';
+
+/** Registers the update service's adapter, the checker and its dialogs. */
+export function registerUpdates(container: Container): void {
+  const presenter = createIonicUpdatePresenter();
+  container.register('liveUpdate', () => createLiveUpdate({ version: __APP_VERSION__ }));
+  container.register('ApplicationUpdateModal', (c) =>
+    createApplicationUpdateModal({
+      adapter: c.get('liveUpdate'),
+      translate: c.get('translate'),
+      presenter,
+      crashReport: c.get('CrashReport'),
+      onRefused: (update) => c.get('ApplicationUpdate').refuse(update),
+    }),
+  );
+  container.register('ApplicationUpdate', (c) => {
+    const appInfo = c.get('appInfo');
+    return createApplicationUpdate({
+      adapter: c.get('liveUpdate'),
+      modal: c.get('ApplicationUpdateModal'),
+      presenter,
+      events: c.get('events'),
+      appState: c.get('appState'),
+      crashReport: c.get('CrashReport'),
+      deviceAppVersion: appInfo.present
+        ? () => appInfo.getInfo().then((info) => info.version)
+        : undefined,
+    });
+  });
+}
+
+/** The start-up's confirmation that the running version started, so it is not rolled back. */
+export function confirmUpdate(
+  adapter: Pick<LiveUpdateAdapter, 'present' | 'notifyStarted'>,
+  log: Pick<Console, 'error'> = console,
+): void {
+  if (!adapter.present) return;
+  adapter
+    .notifyStarted()
+    .catch((error: unknown) => log.error('The update service was not told of the start', error));
+}
