@@ -15,6 +15,8 @@ export interface DocumentCtrlDeps {
 
 /** What tells one legal document's screen from the other. */
 interface DocumentScreen {
+  /** Which document the screen shows. */
+  name: 'privacy' | 'conditions';
   /** The phone header's title. */
   titleKey: string;
   /** The analytics action of the screen. */
@@ -24,6 +26,7 @@ interface DocumentScreen {
 function documentCtrl(deps: DocumentCtrlDeps, screen: DocumentScreen) {
   deps.analytics.trackEvent('Profile', screen.action);
   return {
+    name: screen.name,
     titleKey: screen.titleKey,
     /** The body in the language of the display preferences. */
     body: computed(() => renderDocument(deps.doc, deps.appState.preferences?.language)),
@@ -39,6 +42,7 @@ export type DocumentCtrl = ReturnType<typeof documentCtrl>;
 
 export function PrivacyCtrl(deps: DocumentCtrlDeps): DocumentCtrl {
   return documentCtrl(deps, {
+    name: 'privacy',
     titleKey: 'SETTINGS_OTHERS_PRIVACY_STATEMENT',
     action: '... - Privacy statement',
   });
@@ -46,6 +50,7 @@ export function PrivacyCtrl(deps: DocumentCtrlDeps): DocumentCtrl {
 
 export function ConditionsCtrl(deps: DocumentCtrlDeps): DocumentCtrl {
   return documentCtrl(deps, {
+    name: 'conditions',
     titleKey: 'SETTINGS_OTHERS_CONDITIONS',
     action: '... - General conditions',
   });

@@ -37,8 +37,9 @@ export function shellScreenTemplates(): Record<string, TemplateLoader> {
     'templates/login/reset-password': () => import('@/templates/login/reset-password.vue'),
     'templates/no_server': async () => NoServerTemplate,
     [NO_INTERNET_TEMPLATE]: async () => NoInternetTemplate,
-    'templates/privacy': () => import('@/templates/privacy.vue'),
-    'templates/conditions': () => import('@/templates/conditions.vue'),
+    // One screen shows either document.
+    'templates/privacy': () => import('@/templates/legal-document-screen.vue'),
+    'templates/conditions': () => import('@/templates/legal-document-screen.vue'),
     'templates/components': () => import('@/templates/components.vue'),
     'templates/LoadingModals/loading': () => import('@/templates/LoadingModals/loading.vue'),
     'templates/LoadingModals/loadingAddingProduct': () =>
