@@ -1,4 +1,7 @@
 import DOMPurify from 'dompurify';
+import { escapeHtml } from '@/shell/filters/markup';
+
+export { escapeHtml };
 
 /**
  * The translation keys whose texts hold markup. Every other text, and every text that comes
@@ -28,19 +31,6 @@ export class MarkupText {
 
 /** A text to show: plain text (shown as it stands) or sanitised markup. */
 export type DisplayText = string | MarkupText;
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text written so that markup shows it as it stands. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
-}
 
 /** Puts `text` into `target` in place of its content: plain text as text, markup as nodes. */
 export function fillWith(target: Element, text: DisplayText): void {
