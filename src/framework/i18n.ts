@@ -83,6 +83,8 @@ export interface Translation {
   use(tag: string): Promise<string>;
   /** The text of `key` in the current language, the fallback's when missing, else the key. */
   t(key: string, values?: Record<string, unknown>): string;
+  /** Loads the table of `tag`'s language (once per run) without switching to it. */
+  load(tag: string): Promise<string>;
   /** Whether a table for the language is loaded. */
   isLoaded(language: string): boolean;
   /** Loads the fallback table; call before the first screen shows. */
@@ -121,6 +123,11 @@ export function createTranslation(options: TranslationOptions): Translation {
       return language;
     },
     t: (key, values) => composer.t(key, values ?? {}),
+    async load(tag) {
+      const language = resolveLanguage(tag, options.available, options.aliases, options.fallback);
+      await Promise.all([load(options.fallback), load(language)]);
+      return language;
+    },
     isLoaded: (language) => composer.availableLocales.includes(language),
     ready: () => load(options.fallback),
   };

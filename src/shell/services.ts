@@ -105,7 +105,6 @@ export function createServices(config: AppConfig): Services {
         storage: c.get('storage'),
         events: c.get('events'),
         languages: LANGUAGES,
-        loadTable,
       }),
     templates: () => new TemplateRegistry(),
     routerHistory: () => createWebHistory(import.meta.env.BASE_URL),

@@ -44,7 +44,6 @@ function setup(stored: Record<string, string> = {}) {
     storage,
     events,
     languages: LANGUAGES,
-    loadTable: load,
     onDateLanguage,
   });
   return { translate, storage, changes, onDateLanguage, load };

@@ -1,11 +1,6 @@
 import { shallowRef } from 'vue';
 import type { KeyValueStorage } from '@/adapters/local-storage';
-import {
-  resolveLanguage,
-  type EventBus,
-  type Translation,
-  type TranslationTable,
-} from '@/framework';
+import type { EventBus, Translation } from '@/framework';
 import { escapeHtml, MARKUP_KEYS, MarkupText, type DisplayText } from './markup';
 
 /**
@@ -61,8 +56,6 @@ export interface TranslateDeps {
     aliases: Readonly<Record<string, string>>;
     fallback: string;
   };
-  /** Reads a language's table, for texts asked in a language other than the current one. */
-  loadTable: (language: string) => Promise<TranslationTable>;
   /** Told the new date language at each switch (for a date library's locale). */
   onDateLanguage?: (language: string) => void;
 }
@@ -71,14 +64,6 @@ export function createTranslateService(deps: TranslateDeps): TranslateService {
   const { translation, storage, events, languages } = deps;
   const composer = translation.i18n.global;
   const dateLanguage = shallowRef(translation.language);
-
-  const resolve = (tag: string) =>
-    resolveLanguage(tag, languages.available, languages.aliases, languages.fallback);
-
-  async function ensureLoaded(language: string) {
-    if (translation.isLoaded(language)) return;
-    composer.setLocaleMessage(language, await deps.loadTable(language));
-  }
 
   async function use(tag: string): Promise<string> {
     const language = await translation.use(tag);
@@ -110,8 +95,7 @@ export function createTranslateService(deps: TranslateDeps): TranslateService {
     },
     instant: (key, values) => translation.t(key, values),
     async instantIn(language, key, values) {
-      const resolved = resolve(language);
-      await Promise.all([ensureLoaded(languages.fallback), ensureLoaded(resolved)]);
+      const resolved = await translation.load(language);
       return composer.t(key, values ?? {}, { locale: resolved });
     },
     use,
