@@ -168,11 +168,10 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
     return resetTab('app.tabs.search');
   }
 
-  /** With a back view: empties the cache and opens the profile afresh, with no back view. */
-  async function resetProfileTab(): Promise<void> {
-    await resetProfile();
-  }
-
+  /**
+   * With a back view: empties the cache and opens the profile afresh, with no back view.
+   * Tells whether it did.
+   */
   async function resetProfile(): Promise<boolean> {
     const entries = router.history.value;
     if (entries.length < 2) return false;
@@ -191,12 +190,12 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
    */
   function logout(): Promise<void> {
     loggingOut ??= (async () => {
-      const unregistered = () => (error: unknown) =>
+      const unregistered = (error: unknown) =>
         log.error('The device could not be unregistered from push notifications', error);
       try {
-        deps.push?.UnregisterDevice().catch(unregistered());
+        deps.push?.UnregisterDevice().catch(unregistered);
       } catch (error) {
-        unregistered()(error);
+        unregistered(error);
       }
       try {
         await deps.facebook.facebookSignOut();
@@ -271,7 +270,7 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
     resetOrderTab: () => resetTab('app.tabs.order'),
     resetCommunityTab: () => resetTab('app.tabs.community.home'),
     resetEventsTab: () => resetTab('app.tabs.events.home'),
-    resetProfileTab,
+    resetProfileTab: () => resetProfile().then(() => undefined),
     logout,
     /** The tablet's update button: highlighted while an update is ready to install. */
     updateReady: () => shell.state?.updateReadyToInstall === true,
