@@ -12,6 +12,7 @@ import App from './App.vue';
 import { installStateRouter } from './framework';
 import { readConfig } from './shell/config';
 import { createServices } from './shell/services';
+import { FEATURES } from './features';
 import { configureApp } from './shell/app.config';
 import { runApp } from './shell/run';
 import { startSocialLogin } from './shell/screens/wiring';
@@ -22,7 +23,7 @@ import { installAuthInterceptor } from './platform-client/services/ostrelaModule
 import { migrateLegacyToken } from './platform-client/session/tokenStore';
 
 async function boot() {
-  const services = createServices(readConfig());
+  const services = createServices(readConfig(), FEATURES);
   configureApp(services);
 
   // What the session and the settings read synchronously comes from the device first.

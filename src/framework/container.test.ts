@@ -43,3 +43,40 @@ describe('composition root', () => {
     expect(() => container.register('clock', () => ({ now: () => 3 }))).toThrow(/already built/);
   });
 });
+
+describe('services that load with their code', () => {
+  it('loads the code once, however many ask at once, then builds the service once', async () => {
+    const loader = vi.fn(async () => () => ({ now: () => 5 }));
+    const container = new Container<Services>().registerLazy('clock', loader);
+    expect(container.has('clock')).toBe(true);
+    expect(() => container.get('clock')).toThrow(/await load\("clock"\)/);
+    const [first, second] = await Promise.all([container.load('clock'), container.load('clock')]);
+    expect(first).toBe(second);
+    expect(container.get('clock')).toBe(first);
+    expect(loader).toHaveBeenCalledOnce();
+  });
+
+  it('tries the load again after a failure', async () => {
+    const loader = vi
+      .fn<() => Promise<() => { now: () => number }>>()
+      .mockRejectedValueOnce(new Error('chunk lost'))
+      .mockResolvedValueOnce(() => ({ now: () => 3 }));
+    const container = new Container<Services>().registerLazy('clock', loader);
+    await expect(container.load('clock')).rejects.toThrow('chunk lost');
+    await expect(container.load('clock')).resolves.toMatchObject({});
+    expect(container.get('clock').now()).toBe(3);
+  });
+
+  it('lets a fake set or registered before the load win', async () => {
+    const loader = vi.fn(async () => () => ({ now: () => 5 }));
+    const set = new Container<Services>()
+      .registerLazy('clock', loader)
+      .set('clock', { now: () => 1 });
+    expect((await set.load('clock')).now()).toBe(1);
+    const registered = new Container<Services>()
+      .registerLazy('clock', loader)
+      .register('clock', () => ({ now: () => 2 }));
+    expect((await registered.load('clock')).now()).toBe(2);
+    expect(loader).not.toHaveBeenCalled();
+  });
+});

@@ -1,7 +1,18 @@
 export * from './router';
 export { createEventBus, type AppEvents, type EventBus } from './events';
 export { createAppState, type AppFields, type AppState } from './appState';
-export { Container, type ServiceMap, type Factories } from './container';
+export { Container, type ServiceMap, type Factories, type FactoryLoader } from './container';
+export {
+  featureFields,
+  featureStates,
+  featureTemplates,
+  registerFeatureServices,
+  runFeatures,
+  templatesFromFiles,
+  type Feature,
+  type FeatureList,
+  type Undo,
+} from './feature';
 export {
   createHttpService,
   HttpError,

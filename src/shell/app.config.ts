@@ -1,7 +1,8 @@
-import type { Container } from '@/framework';
+import { featureStates, featureTemplates, type Container } from '@/framework';
 import { muteConsole } from './environment';
-import { declarePlaceholderStates } from './placeholder.routes';
-import { declareShellStates } from './shell.routes';
+import { placeholderStates, placeholderTemplates } from './placeholder.routes';
+import { shellStates } from './shell.routes';
+import { shellTemplates } from './templates';
 import { DEFAULT_STATE } from './config';
 import { registerShellScreens } from './screens/wiring';
 
@@ -10,8 +11,9 @@ export const LOG_LEVEL = 3;
 
 /**
  * The configuration phase: the platform client's settings, console muting, the default return
- * screen, and every router state (the features' first, the shell's last). Runs once, before
- * any screen shows.
+ * screen, every template (a feature's replaces the shell's frame of the same name) and every
+ * router state (the features' first, the shell's last, placeholders for what no feature
+ * declares yet). Runs once, before any screen shows.
  */
 export function configureApp(container: Container, options: { muteConsole?: boolean } = {}): void {
   const config = container.get('config');
@@ -29,6 +31,11 @@ export function configureApp(container: Container, options: { muteConsole?: bool
   registerShellScreens(container);
 
   const router = container.get('router');
-  declarePlaceholderStates(router);
-  declareShellStates(router, container);
+  const features = container.get('features');
+  router.templates.register(placeholderTemplates()).register(shellTemplates());
+  router.templates.register(featureTemplates(features));
+  const states = featureStates(container, features);
+  router.state(...states);
+  router.state(...shellStates(container));
+  router.state(...placeholderStates(new Set(states.map((state) => state.name))));
 }

@@ -1,10 +1,25 @@
-import type { StateRouter } from '@/framework';
-import { registerFrames } from './shell.routes';
+import type { StateDeclaration, TemplateLoader } from '@/framework';
+import { screenFrame } from '@/templates/frame';
+
+/**
+ * Templates of screens whose features come later: until then each is a frame that names it.
+ * A feature registers its real template under the same name, which replaces the frame.
+ */
+const FRAMES: Record<string, string> = {
+  'templates/tour': 'Tour',
+  'templates/tabs/tab-community': 'Community',
+  'templates/sommelier-list': 'Sommeliers',
+  'templates/sommelier-profile': 'Sommelier profile',
+  'templates/product': 'Product',
+  'templates/organise': 'Organise',
+  'templates/tabs/tab-store': 'Store',
+  'templates/tabs/tab-shopping-cart': 'Shopping cart',
+};
 
 /**
  * States of features that are not built yet but that the shell already leads to (the tabs,
- * the side menu, the default address). Each shows a frame that names its screen. A feature
- * that is built declares its own states and takes its entries out of this list.
+ * the side menu, the default address). Each shows a frame that names its screen. A state that
+ * a feature declares is no longer a placeholder.
  */
 const PLACEHOLDERS: {
   name: string;
@@ -103,18 +118,32 @@ const PLACEHOLDERS: {
   },
 ];
 
-export function declarePlaceholderStates(router: StateRouter): void {
-  const frames: Record<string, string> = {};
-  for (const placeholder of PLACEHOLDERS) {
-    const templateUrl = `placeholders/${placeholder.name}`;
-    if (placeholder.title) frames[templateUrl] = placeholder.title;
-    router.state({
+const templateOf = (name: string) => `placeholders/${name}`;
+
+/** The placeholder states of every name that no feature declares. */
+export function placeholderStates(declared: ReadonlySet<string>): StateDeclaration[] {
+  return PLACEHOLDERS.filter((placeholder) => !declared.has(placeholder.name)).map(
+    (placeholder) => ({
       name: placeholder.name,
       url: placeholder.url,
       abstract: placeholder.abstract,
       views:
-        placeholder.slot && placeholder.title ? { [placeholder.slot]: { templateUrl } } : undefined,
-    });
+        placeholder.slot && placeholder.title
+          ? { [placeholder.slot]: { templateUrl: templateOf(placeholder.name) } }
+          : undefined,
+    }),
+  );
+}
+
+/** The frames that stand in for screens to come, by template name. */
+export function placeholderTemplates(): Record<string, TemplateLoader> {
+  const frames: Record<string, TemplateLoader> = {};
+  const add = (name: string, title: string) => (frames[name] = async () => screenFrame(title));
+  for (const [name, title] of Object.entries(FRAMES)) add(name, title);
+  for (const placeholder of PLACEHOLDERS) {
+    if (placeholder.title) add(templateOf(placeholder.name), placeholder.title);
   }
-  registerFrames(router, frames);
+  // The profile tab's frame carries the log-out button until the profile screen is built.
+  frames[templateOf('app.tabs.profile')] = () => import('@/templates/tabs/ProfileFrame.vue');
+  return frames;
 }

@@ -1,6 +1,6 @@
-import type { Container } from '@/framework';
+import { runFeatures, type Container } from '@/framework';
 import { BROWSER_ENVIRONMENT, getEnvFromPackageName } from './environment';
-import { installShellReactions, type ChatSetup } from './shellReactions';
+import { installShellReactions, NO_CHAT } from './shellReactions';
 
 declare module '@/framework/events' {
   interface AppEvents {
@@ -80,20 +80,6 @@ export async function runApp(container: Container, hooks: RunHooks = {}): Promis
   );
 
   // 3. The guard and the session reactions.
-  const messageService = c.get('MessageService');
-  const messaging = c.get('messaging');
-  const chat: ChatSetup = {
-    open(username) {
-      messaging.configure({
-        publishKey: config.MESSAGING_PUBLISH_KEY,
-        subscribeKey: config.MESSAGING_SUBSCRIBE_KEY,
-        uuid: username,
-        ssl: true,
-      });
-      messageService.init(username);
-    },
-    close: () => messageService.disconnect(),
-  };
   removers.push(
     installShellReactions({
       router: c.get('router'),
@@ -102,7 +88,7 @@ export async function runApp(container: Container, hooks: RunHooks = {}): Promis
       events,
       loading,
       services: c,
-      chat,
+      chat: c.has('chatSetup') ? c.get('chatSetup') : NO_CHAT,
       crashReport,
       platform: c.get('OstrelaSDK'),
       popup: c.get('PopupMessage'),
@@ -167,6 +153,9 @@ export async function runApp(container: Container, hooks: RunHooks = {}): Promis
   keyboardAdjustment(c, document.body);
   removers.push(orientation.onChange(() => c.get('router').clearCache()));
   if (!config.MODE_DEVEL) hooks.setUpPush?.();
+
+  // 5. The features' own steps, in the list's order.
+  removers.push(await runFeatures(c, c.get('features')));
 
   return () => removers.forEach((remove) => remove());
 }

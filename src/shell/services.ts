@@ -15,25 +15,24 @@ import { createNetwork, type NetworkAdapter } from '@/adapters/network';
 import { createGeolocationAdapter } from '@/adapters/geolocation';
 import { createAnalyticsAdapter } from '@/adapters/analytics';
 import { createCrashReportClient } from '@/adapters/crash-report';
-import { createMessaging, type MessagingAdapter } from '@/adapters/messaging';
 import {
   Container,
   createAppState,
   createEventBus,
   createHttpService,
   createTranslation,
+  featureFields,
+  registerFeatureServices,
   StateRouter,
   TemplateRegistry,
   type AppFields,
   type EventBus,
+  type FeatureList,
   type HttpService,
   type ServiceMap,
   type Translation,
 } from '@/framework';
 import { registerOstrela } from '@/platform-client/services/ostrelaModule';
-import { ProductStateFactory } from '@/common/factories/ProductStateFactory';
-import { SommeliersService } from '@/sommeliers/sommeliersService';
-import { createMessageService } from '@/chat/MessageService';
 import { DEFAULT_ADDRESS, DEFAULT_STATE, type AppConfig } from './config';
 import { initialAppFields } from './appFields';
 import { loadTable, LANGUAGES } from './translationTables';
@@ -57,6 +56,8 @@ import { registerUpdates } from './updates/register';
 declare module '@/framework/container' {
   interface ServiceMap {
     config: AppConfig;
+    /** The features the app installs, in order. */
+    features: FeatureList;
     transport: HttpTransport;
     storage: KeyValueStorage;
     http: HttpService;
@@ -73,7 +74,6 @@ declare module '@/framework/container' {
     keyboard: KeyboardAdapter;
     screenOrientation: ScreenOrientationAdapter;
     network: NetworkAdapter;
-    messaging: MessagingAdapter;
     /** The phone's side menu. */
     sideMenu: { toggle(): Promise<unknown>; close(): Promise<unknown> };
   }
@@ -87,17 +87,18 @@ const SIDE_MENU = 'main-menu';
 
 /**
  * The composition root: how every service of the app is built, from the configuration and the
- * adapters. Each is made at its first use. Tests build the same graph and replace pieces with
- * `set` before first use.
+ * adapters, then the features' own. Each is made at its first use. Tests build the same graph
+ * and replace pieces with `set` before first use.
  */
-export function createServices(config: AppConfig): Services {
+export function createServices(config: AppConfig, features: FeatureList = []): Services {
   const container = new Container<ServiceMap>({
     config: () => config,
+    features: () => features,
     transport: () => createFetchTransport(),
     storage: () => createPreferencesStorage(),
     http: (c) => createHttpService(c.get('transport')),
     events: () => createEventBus(),
-    appState: () => createAppState(initialAppFields()),
+    appState: () => createAppState({ ...initialAppFields(), ...featureFields(features) }),
     translation: () => createTranslation({ ...LANGUAGES, load: loadTable }),
     translate: (c) =>
       createTranslateService({
@@ -123,11 +124,6 @@ export function createServices(config: AppConfig): Services {
     keyboard: () => createKeyboard(),
     screenOrientation: () => createScreenOrientation(),
     network: () => createNetwork(),
-    messaging: (c) =>
-      createMessaging({
-        publishKey: c.get('config').MESSAGING_PUBLISH_KEY,
-        subscribeKey: c.get('config').MESSAGING_SUBSCRIBE_KEY,
-      }),
     sideMenu: () => ({
       toggle: () => menuController.toggle(SIDE_MENU),
       close: () => menuController.close(SIDE_MENU),
@@ -139,7 +135,7 @@ export function createServices(config: AppConfig): Services {
     quorinHeaderState: () => createQuorinHeaderState(),
     loadingOverlay: () => createLoadingOverlay(),
     overlayControllers: () => new OverlayControllers(),
-    ProductStateFactory: (c) => new ProductStateFactory(c.get('formFactor')),
+    rootScreen: () => ({ ctrl: undefined }),
 
     CrashReport: (c) =>
       createCrashReport({ client: createCrashReportClient(c.get('config').CRASH_REPORT_DSN) }),
@@ -161,12 +157,10 @@ export function createServices(config: AppConfig): Services {
         production: () => new BarcodeScannerDev(),
         development: () => new BarcodeScannerDev(),
       }),
-
-    MessageService: (c) => createMessageService(c.get('messaging')),
-    sommeliersService: (c) => new SommeliersService(c.get('Community'), c.get('Search')),
   });
   registerOstrela(container);
   registerUpdates(container);
   registerNotifications(container);
+  registerFeatureServices(container, features);
   return container;
 }

@@ -1,6 +1,4 @@
-import type { StateDeclaration, StateRouter } from '@/framework';
-import type { Container } from '@/framework';
-import { screenFrame } from '@/templates/frame';
+import type { Container, ResolveFn, StateDeclaration } from '@/framework';
 import { MainCtrl } from './MainCtrl';
 import { TabsCtrl } from './TabsCtrl';
 import { DEFAULT_STATE } from './config';
@@ -11,58 +9,31 @@ import {
   registerController,
   resetPasswordController,
 } from './login/wiring';
-import {
-  conditionsController,
-  noServerController,
-  privacyController,
-  shellScreenTemplates,
-} from './screens/wiring';
+import { conditionsController, noServerController, privacyController } from './screens/wiring';
 
-/**
- * Templates of screens whose features come later: until then each is a frame that names it.
- * A feature registers its real template under the same name, which replaces the frame.
- */
-const FRAMES: Record<string, string> = {
-  'templates/tour': 'Tour',
-  'templates/tabs/tab-community': 'Community',
-  'templates/sommelier-list': 'Sommeliers',
-  'templates/sommelier-profile': 'Sommelier profile',
-  'templates/product': 'Product',
-  'templates/organise': 'Organise',
-  'templates/tabs/tab-store': 'Store',
-  'templates/tabs/tab-shopping-cart': 'Shopping cart',
-};
-
-export function registerFrames(router: StateRouter, frames: Record<string, string>): void {
-  router.templates.register(
-    Object.fromEntries(
-      Object.entries(frames).map(([name, title]) => [name, async () => screenFrame(title)]),
-    ),
-  );
+declare module '@/framework/container' {
+  interface ServiceMap {
+    /** The root screen's controller while the root screen is built, for the tab shell. */
+    rootScreen: { ctrl: MainCtrl | undefined };
+  }
 }
-
-/** The contacts pair of the community screens: [sommeliers, follow relations]. */
-type ContactsPair = [{ username: string }[], unknown[]];
 
 /**
  * The shell's own states: the root screen, the tab shell, the session screens, the
- * server-failure screen, the tour, the legal documents and the community tab.
+ * server-failure screen, the legal documents and the frames it still owns.
  */
-export function declareShellStates(router: StateRouter, container: Container): void {
+export function shellStates(container: Container): StateDeclaration[] {
   const formFactor = container.get('formFactor');
   const template = (base: string) => formFactor.templateUrlFunction(base);
-  const products = container.get('ProductStateFactory');
-  registerFrames(router, FRAMES);
-  router.templates.register({
-    'templates/main': () => import('@/templates/main.vue'),
-    'templates/main.tablet': () => import('@/templates/main.tablet.vue'),
-    'templates/tabs/tabs': () => import('@/templates/tabs/tabs.vue'),
-    'templates/tabs/tabs.tablet': () => import('@/templates/tabs/tabs.tablet.vue'),
-    ...shellScreenTemplates(),
-  });
+  const legalDocument =
+    (key: string): ResolveFn =>
+    async ({ services }) =>
+      (await services.get('Cms').load(key, {})).data;
 
-  const states: StateDeclaration[] = [
-    { name: 'components', url: '/components', templateUrl: 'templates/components' },
+  return [
+    ...(import.meta.env.MODE !== 'production'
+      ? [{ name: 'components', url: '/components', templateUrl: 'templates/components' }]
+      : []),
     {
       name: 'login',
       url: '/login',
@@ -113,8 +84,13 @@ export function declareShellStates(router: StateRouter, container: Container): v
       params: { uniqueRequestCacheBuster: null },
       templateUrl: template('templates/main'),
       controller: (context) => {
+        const root = context.services.get('rootScreen');
         const ctrl = mainCtrl(container);
-        context.onDestroy(ctrl.destroy);
+        root.ctrl = ctrl;
+        context.onDestroy(() => {
+          ctrl.destroy();
+          if (root.ctrl === ctrl) root.ctrl = undefined;
+        });
         return ctrl;
       },
     },
@@ -136,11 +112,13 @@ export function declareShellStates(router: StateRouter, container: Container): v
       views: {
         'main@app': {
           templateUrl: template('templates/tabs/tabs'),
-          controller: ({ services }) =>
-            TabsCtrl({
+          controller: ({ services }) => {
+            const shell = services.get('rootScreen').ctrl;
+            if (!shell) throw new Error('The root screen is not built');
+            return TabsCtrl({
               router: services.get('router'),
               appState: services.get('appState'),
-              shell: mainCtrlOf(container),
+              shell,
               checkpoint: services.get('navigationCheckpoint'),
               header: services.get('quorinHeaderState'),
               translate: (key) => services.get('translate').instant(key),
@@ -151,7 +129,8 @@ export function declareShellStates(router: StateRouter, container: Container): v
               crashReport: services.get('CrashReport'),
               facebook: services.get('facebookService'),
               push: pushRegistration(services),
-            }),
+            });
+          },
         },
       },
     },
@@ -169,28 +148,13 @@ export function declareShellStates(router: StateRouter, container: Container): v
       },
     },
     {
-      name: 'tour',
-      url: '/tour',
-      cache: false,
-      templateUrl: 'templates/tour',
-      resolve: {
-        user: async ({ services }) => (await services.get('OstrelaSDK').getCurrentUser()).data,
-        contacts: async ({ services }) => {
-          await services.get('Community').follow(services.get('config').houseSommelier.username);
-          return (await services.get('OstrelaSDK').custom.get('/contacts')).data;
-        },
-      },
-    },
-    {
       name: 'app.tabs.profile.others.privacy',
       url: '/privacy',
       cache: false,
-      resolve: {
-        doc: async ({ services }) => (await services.get('Cms').load('privacy_stmt', {})).data,
-      },
+      resolve: { doc: legalDocument('privacy_stmt') },
       views: {
         'tab-profile@app.tabs': {
-          templateUrl: template('templates/privacy'),
+          templateUrl: 'templates/legal-document',
           controller: privacyController,
         },
       },
@@ -199,58 +163,13 @@ export function declareShellStates(router: StateRouter, container: Container): v
       name: 'app.tabs.profile.others.conditions',
       url: '/conditions',
       cache: false,
-      resolve: {
-        doc: async ({ services }) => (await services.get('Cms').load('conditions_stmt', {})).data,
-      },
+      resolve: { doc: legalDocument('conditions_stmt') },
       views: {
         'tab-profile@app.tabs': {
-          templateUrl: template('templates/conditions'),
+          templateUrl: 'templates/legal-document',
           controller: conditionsController,
         },
       },
-    },
-    {
-      name: 'app.tabs.community',
-      url: '/community',
-      cache: false,
-      views: { 'tab-community@app.tabs': { templateUrl: 'templates/tabs/tab-community' } },
-    },
-    {
-      name: 'app.tabs.community.home',
-      url: '/home',
-      cache: false,
-      loadingTemplateUrl: 'templates/LoadingModals/loading',
-      resolve: {
-        user: ({ services }) => services.get('Auth').getCurrentUserSync() ?? {},
-        contacts: async ({ services }) =>
-          (await services.get('OstrelaSDK').custom.get('/contacts')).data,
-      },
-      views: { 'tab-community@app.tabs': { templateUrl: template('templates/sommelier-list') } },
-    },
-    {
-      name: 'app.tabs.community.home.user',
-      url: '/user/:username/:followed',
-      cache: false,
-      loadingTemplateUrl: 'templates/LoadingModals/loading',
-      resolve: {
-        sommelier: ({ params, resolved }) =>
-          ((resolved.contacts as ContactsPair | undefined)?.[0] ?? []).find(
-            (contact) => contact.username === params.username,
-          ),
-        reviews: ({ params, services }) =>
-          services
-            .get('sommeliersService')
-            .searchProductReviews(String(params.username), { meta: true, sort: 'name' }),
-      },
-      views: formFactor.buildViews({
-        defaultSlot: 'main@app',
-        tabletSlot: 'tab-community@app.tabs',
-        options: { templateUrl: template('templates/sommelier-profile') },
-      }),
-    },
-    {
-      name: 'app.tabs.community.home.user.product',
-      ...products.create('main@app', 'tab-community@app.tabs'),
     },
     {
       name: 'app.tabs.organise',
@@ -273,21 +192,10 @@ export function declareShellStates(router: StateRouter, container: Container): v
     },
     { name: 'tour_old', url: '/tour_old', templateUrl: 'templates/tour' },
   ];
-  router.state(...states);
 }
 
-// The root screen's controller is built with the root screen and reached by the tab shell.
-const mainControllers = new WeakMap<Container, ReturnType<typeof MainCtrl>>();
-
-function mainCtrlOf(container: Container): ReturnType<typeof MainCtrl> {
-  const ctrl = mainControllers.get(container);
-  if (!ctrl) throw new Error('The root screen is not built');
-  return ctrl;
-}
-
-function mainCtrl(container: Container): ReturnType<typeof MainCtrl> {
-  const c = container;
-  const ctrl = MainCtrl({
+function mainCtrl(c: Container): MainCtrl {
+  return MainCtrl({
     router: c.get('router'),
     appState: c.get('appState'),
     events: c.get('events'),
@@ -314,6 +222,4 @@ function mainCtrl(container: Container): ReturnType<typeof MainCtrl> {
       void c.get('ApplicationUpdate').promptUpdate();
     },
   });
-  mainControllers.set(container, ctrl);
-  return ctrl;
 }

@@ -14,6 +14,16 @@ export interface ChatSetup {
   close(): void;
 }
 
+/** Without the chat feature, a customer has no channel to set up. */
+export const NO_CHAT: ChatSetup = { open: () => undefined, close: () => undefined };
+
+declare module '@/framework/container' {
+  interface ServiceMap {
+    /** The chat feature's set-up of a customer's channel. */
+    chatSetup: ChatSetup;
+  }
+}
+
 export interface ShellReactionDeps {
   router: StateRouter;
   auth: Pick<Auth, 'getCurrentUserSync' | 'isLoggedIn' | 'logout'>;

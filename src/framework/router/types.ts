@@ -15,6 +15,8 @@ export interface ResolveContext {
 
 export interface ServiceLocator {
   get<K extends keyof ServiceMap>(name: K): ServiceMap[K];
+  /** A service whose code loads when it is first needed (the container's lazy services). */
+  load<K extends keyof ServiceMap>(name: K): Promise<ServiceMap[K]>;
 }
 
 export type ResolveFn = (context: ResolveContext) => unknown;

@@ -3,7 +3,7 @@ import {
   encodePublicId,
   imageUploadBase,
   type CloudinaryTransformation,
-} from '@/common/media/cloudinaryUrl';
+} from '@/adapters/cloudinary-url';
 import type { MediaRecordLike } from './types';
 
 export const LOGO_IMAGE = 'img/logo_black.png';

@@ -1,63 +1,14 @@
-import type { Container, ControllerFactory, ServiceLocator, TemplateLoader } from '@/framework';
-// Shown when the network is gone or the platform does not answer: they ship with the start-up
-// code, since a screen loaded on demand could not be fetched just then.
-import NoInternetTemplate from '@/templates/no_internet.vue';
-import NoServerTemplate from '@/templates/no_server.vue';
+import type { Container, ControllerFactory, ServiceLocator } from '@/framework';
 import { createSocialLogin } from '@/adapters/social-login';
 import type { OverlayControllers } from '../loading/overlayControllers';
+import { LOADING_OVERLAYS } from '../loading/loadingOverlays';
+import { NO_INTERNET_TEMPLATE } from '../templates';
 import { FacebookService } from '../login/facebookService';
 import { ConditionsCtrl, PrivacyCtrl, type DocumentCtrlDeps } from './DocumentCtrl';
 import { LoadingCtrl } from './LoadingCtrl';
 import { NoInternetCtrl, type NoInternetDeps } from './NoInternetCtrl';
 import { NoServerCtrl } from './NoServerCtrl';
 import type { LegalDocument } from './legalDocument';
-
-/** The no-connection overlay's template, drawn on its own layer by the loading overlay. */
-export const NO_INTERNET_TEMPLATE = 'templates/no_internet';
-
-/** The seven loading overlays a state may name. */
-export const LOADING_TEMPLATES = [
-  'templates/LoadingModals/loading',
-  'templates/LoadingModals/loadingAddingProduct',
-  'templates/LoadingModals/loadingEvent',
-  'templates/LoadingModals/loadingEventPhotoSearch',
-  'templates/LoadingModals/loadingProduct',
-  'templates/LoadingModals/loadingSearchProducts',
-  'templates/LoadingModals/loadingWinelist',
-] as const;
-
-/** The templates of the session screens, the shell's screens and the overlays, by name. */
-export function shellScreenTemplates(): Record<string, TemplateLoader> {
-  return {
-    'templates/login/login': () => import('@/templates/login/login.vue'),
-    'templates/login/login.tablet': () => import('@/templates/login/login.tablet.vue'),
-    'templates/login/register': () => import('@/templates/login/register.vue'),
-    'templates/login/register.tablet': () => import('@/templates/login/register.tablet.vue'),
-    'templates/login/forgot-password': () => import('@/templates/login/forgot-password.vue'),
-    'templates/login/reset-password': () => import('@/templates/login/reset-password.vue'),
-    'templates/no_server': async () => NoServerTemplate,
-    [NO_INTERNET_TEMPLATE]: async () => NoInternetTemplate,
-    // One screen shows either document.
-    'templates/privacy': () => import('@/templates/legal-document-screen.vue'),
-    'templates/conditions': () => import('@/templates/legal-document-screen.vue'),
-    'templates/components': () => import('@/templates/components.vue'),
-    'templates/LoadingModals/loading': () => import('@/templates/LoadingModals/loading.vue'),
-    'templates/LoadingModals/loadingAddingProduct': () =>
-      import('@/templates/LoadingModals/loadingAddingProduct.vue'),
-    'templates/LoadingModals/loadingEvent': () =>
-      import('@/templates/LoadingModals/loadingEvent.vue'),
-    'templates/LoadingModals/loadingEventPhotoSearch': () =>
-      import('@/templates/LoadingModals/loadingEventPhotoSearch.vue'),
-    'templates/LoadingModals/loadingProduct': () =>
-      import('@/templates/LoadingModals/loadingProduct.vue'),
-    'templates/LoadingModals/loadingSearchProducts': () =>
-      import('@/templates/LoadingModals/loadingSearchProducts.vue'),
-    'templates/LoadingModals/loadingWinelist': () =>
-      import('@/templates/LoadingModals/loadingWinelist.vue'),
-    // The profile tab's frame carries the log-out button until the profile screen is built.
-    'placeholders/app.tabs.profile': () => import('@/templates/tabs/ProfileFrame.vue'),
-  };
-}
 
 /**
  * The no-connection overlay's controllers: each showing builds one, and building one stops
@@ -76,8 +27,10 @@ export function registerOverlayControllers(
   overlays: OverlayControllers,
   services: ServiceLocator,
 ): void {
-  for (const templateUrl of LOADING_TEMPLATES) {
-    overlays.register(templateUrl, () => LoadingCtrl({ loading: services.get('loadingOverlay') }));
+  for (const [templateUrl, spec] of Object.entries(LOADING_OVERLAYS)) {
+    overlays.register(templateUrl, () =>
+      LoadingCtrl({ loading: services.get('loadingOverlay'), spec }),
+    );
   }
   overlays.register(
     NO_INTERNET_TEMPLATE,

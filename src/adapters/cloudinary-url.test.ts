@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cloudinaryUrl, encodePublicId } from './cloudinaryUrl';
+import { cloudinaryUrl, encodePublicId } from './cloudinary-url';
 
 const BASE = 'https://res.cloudinary.com/acme/image/upload';
 

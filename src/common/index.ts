@@ -1,0 +1,13 @@
+import type { Feature } from '@/framework';
+import { ProductStateFactory } from './factories/ProductStateFactory';
+
+export { ProductStateFactory, PRODUCT_TEMPLATE } from './factories/ProductStateFactory';
+export { cloudinaryUrl } from '@/adapters/cloudinary-url';
+
+/** What every screen shares: the product states, widgets and search models. */
+export const commonFeature: Feature = {
+  name: 'common',
+  services(container) {
+    container.register('ProductStateFactory', (c) => new ProductStateFactory(c.get('formFactor')));
+  },
+};

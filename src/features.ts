@@ -1,0 +1,16 @@
+import type { FeatureList } from '@/framework';
+import { commonFeature } from '@/common';
+import { sommeliersFeature } from '@/sommeliers';
+import { chatFeature } from '@/chat';
+import { profileFeature } from '@/profile';
+
+/**
+ * The features the app installs, in order: their fields, services, templates, states and run
+ * steps are installed in this order, before the shell's own states.
+ */
+export const FEATURES: FeatureList = [
+  commonFeature,
+  sommeliersFeature,
+  chatFeature,
+  profileFeature,
+];
