@@ -19,6 +19,7 @@ import { startSocialLogin } from './shell/screens/wiring';
 import { setUpPushFrom } from './shell/notifications/register';
 import { confirmUpdate } from './shell/updates/register';
 import { SERVICES_KEY } from './shell/inject';
+import { installFilters } from './shell/filters/install';
 import { installAuthInterceptor } from './platform-client/services/ostrelaModule';
 import { migrateLegacyToken } from './platform-client/session/tokenStore';
 
@@ -48,6 +49,15 @@ async function boot() {
   app.use(IonicVue, { animated: !navigator.webdriver, swipeBackEnabled: false });
   app.use(translation.i18n);
   app.provide(SERVICES_KEY, services);
+  const translate = services.get('translate');
+  const config = services.get('config');
+  installFilters(app, {
+    get lang() {
+      return translate.language;
+    },
+    t: (key) => translate.instant(key),
+    cloudName: config.cloudinary.cloud_name,
+  });
   app.config.errorHandler = (error) => {
     console.error(error);
     services.get('CrashReport').sendException(error);

@@ -64,7 +64,8 @@ export function createFilters(context: FilterContext) {
     ) => productImage(product, options, context.cloudName),
     productThumbnail: (product: ProductPicture | null | undefined) =>
       productThumbnail(product, context.cloudName),
-    money,
+    /** In the current language unless another is given. */
+    money: <T>(amount: T, lang: string = context.lang) => money(amount, lang),
     currency,
     toWineFormat,
     subString,

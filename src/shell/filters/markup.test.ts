@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { escapeHtml, newLines, toHtml } from './markup';
+import { escapeHtml, newLines, toHtml as toMarkup } from './markup';
+
+/** The markup the filter gives, as text. */
+const toHtml = (text: string) => toMarkup(text).html;
 
 describe('toHtml', () => {
   it.each([
@@ -56,6 +59,6 @@ describe('newLines', () => {
     ['', ''],
     [undefined, ''],
   ])('%j is %j', (text, html) => {
-    expect(newLines(text)).toBe(html);
+    expect(newLines(text).html).toBe(html);
   });
 });

@@ -2,24 +2,16 @@
  * Filters that turn outside text into markup. The text is escaped whole (quotes included)
  * before any markup of ours is added, so nothing in it can become an element or an attribute.
  */
+import { MarkupText } from '../services/markupText';
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
+export { escapeHtml } from './escape';
 
-/** The text with every character that markup reserves written as an entity. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
-}
+const EMPTY = MarkupText.fromText('');
 
 /** The text escaped, every line feed made a line break. */
-export function newLines(text: string | null | undefined): string {
-  if (typeof text !== 'string' || text === '') return '';
-  return escapeHtml(text).replace(/\n/g, '<br/>');
+export function newLines(text: string | null | undefined): MarkupText {
+  if (typeof text !== 'string' || text === '') return EMPTY;
+  return MarkupText.fromText(text, (escaped) => escaped.replace(/\n/g, '<br/>'));
 }
 
 // Runs outside white space that start with a web address's scheme. The text is escaped by then,
@@ -33,14 +25,17 @@ const LINE_BREAK = /\r?\n/g;
  * Plain text as paragraphs for a rich-text view: escaped, web addresses made links that open in
  * a new window, blank lines made paragraph breaks and other line feeds line breaks.
  */
-export function toHtml(text: string | null | undefined): string {
-  if (typeof text !== 'string' || text === '') return '';
-  const body = escapeHtml(text)
-    .replace(
-      LINK,
-      (address) => `<a href="${address}" target="_blank" rel="noopener noreferrer">${address}</a>`,
-    )
-    .replace(PARAGRAPH_BREAK, '</p><p>')
-    .replace(LINE_BREAK, '<br>');
-  return `<p>${body}</p>`;
+export function toHtml(text: string | null | undefined): MarkupText {
+  if (typeof text !== 'string' || text === '') return EMPTY;
+  return MarkupText.fromText(text, (escaped) => {
+    const body = escaped
+      .replace(
+        LINK,
+        (address) =>
+          `<a href="${address}" target="_blank" rel="noopener noreferrer">${address}</a>`,
+      )
+      .replace(PARAGRAPH_BREAK, '</p><p>')
+      .replace(LINE_BREAK, '<br>');
+    return `<p>${body}</p>`;
+  });
 }

@@ -8,9 +8,7 @@ import { renderDocument, type LegalDocument } from './legalDocument';
 // the browser (e2e/shell-screens.spec.ts). Here the sanitiser records what it is handed, so the
 // tests show which text each type shows, and that every one goes through the sanitiser.
 vi.mock('../services/markup', () => ({
-  MarkupText: {
-    sanitize: (html: string) => ({ html: `sanitised:${html.trim()}` }),
-  },
+  sanitizeHtml: (html: string) => ({ html: `sanitised:${html.trim()}` }),
 }));
 
 const html = (document: LegalDocument, language?: string) =>

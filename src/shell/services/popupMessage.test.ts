@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import DOMPurify from 'dompurify';
 import { createApp, h } from 'vue';
 import { IonicVue } from '@ionic/vue';
-import { MarkupText } from './markup';
+import { sanitizeHtml } from './markup';
 import { CONFIRMATION_OVERLAY_ID, createPopupMessage, type PopupMessage } from './popupMessage';
 
 const FRENCH: Record<string, string> = { ERROR: 'Erreur', WARNING: 'Attention', GENERAL_OK: 'ok' };
@@ -126,7 +126,7 @@ describe('PopupMessage alerts', () => {
     // What DOMPurify answers is what is shown (DOMPurify itself cannot run under happy-dom).
     vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p><b>Quorin Secure</b> protects.</p>');
     void popups().message(
-      MarkupText.sanitize('<p><b>Quorin Secure</b> protects.</p><img src=x onerror=alert(1)>'),
+      sanitizeHtml('<p><b>Quorin Secure</b> protects.</p><img src=x onerror=alert(1)>'),
     );
     const alert = await openAlert();
     expect(alert.querySelector('.alert-message p > b')?.textContent).toBe('Quorin Secure');

@@ -1,5 +1,5 @@
 import { alertController, loadingController } from '@ionic/vue';
-import { fillWith, type DisplayText } from './markup';
+import { fillWith, type DisplayText } from './markupText';
 import type { TranslateService } from './translate';
 
 export interface PopupButton {

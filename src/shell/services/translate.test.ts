@@ -8,7 +8,7 @@ import {
   type AppEvents,
   type TranslationTable,
 } from '@/framework';
-import { MarkupText } from './markup';
+import { MarkupText } from './markupText';
 import { createTranslateService, LANGUAGE_STORAGE_KEY } from './translate';
 
 const TABLES: Record<string, TranslationTable> = {
@@ -112,7 +112,7 @@ describe('translation service: markup', () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p><b>clean</b></p>');
     const { translate } = setup();
     await translate.start();
-    const text = translate.markup('INSURANCE_INFO_DESC', { name: '<img src=y onerror=alert(2)>' });
+    const text = await translate.markup('INSURANCE_INFO_DESC', { name: '<img src=y onerror=alert(2)>' });
     expect(sanitize).toHaveBeenCalledWith(
       '<p><b>Quorin Secure</b> for &lt;img src=y onerror=alert(2)&gt;</p><img src=x onerror=alert(1)>',
     );
@@ -123,7 +123,7 @@ describe('translation service: markup', () => {
   it('gives plain text for every other key, so its placeholders stay text', async () => {
     const { translate } = setup();
     await translate.start();
-    expect(translate.markup('MOVE_BOTTLE_SUCCESSFUL', { code: '<b>A1</b>' })).toBe(
+    await expect(translate.markup('MOVE_BOTTLE_SUCCESSFUL', { code: '<b>A1</b>' })).resolves.toBe(
       'The bottle <b>A1</b> was moved.',
     );
   });

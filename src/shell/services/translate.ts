@@ -1,7 +1,18 @@
 import { shallowRef } from 'vue';
 import type { KeyValueStorage } from '@/adapters/local-storage';
 import type { EventBus, Translation } from '@/framework';
-import { escapeHtml, MARKUP_KEYS, MarkupText, type DisplayText } from './markup';
+import { escapeHtml } from '@/shell/filters/escape';
+import type { DisplayText } from './markupText';
+
+/**
+ * The translation keys whose texts hold markup. Every other text, and every text that comes
+ * from outside (platform messages, typed or scanned values), is shown as text.
+ */
+export const MARKUP_KEYS: readonly string[] = [
+  'ADD_BOTTLE_EXPLANATIONS',
+  'INSURANCE_INFO_DESC',
+  'INSURANCE_PRODUCTS_DESC',
+];
 
 /**
  * The translation service: texts of the current language with their placeholders filled,
@@ -28,7 +39,7 @@ export interface TranslateService {
    * The text of `key` for showing as markup: sanitised markup for the keys whose texts hold
    * some, with the placeholder values escaped; plain text for every other key.
    */
-  markup(key: string, values?: Record<string, unknown>): DisplayText;
+  markup(key: string, values?: Record<string, unknown>): Promise<DisplayText>;
 }
 
 declare module '@/framework/container' {
@@ -99,12 +110,14 @@ export function createTranslateService(deps: TranslateDeps): TranslateService {
       return composer.t(key, values ?? {}, { locale: resolved });
     },
     use,
-    markup(key, values = {}) {
+    async markup(key, values = {}) {
       if (!MARKUP_KEYS.includes(key)) return translation.t(key, values);
       const escaped = Object.fromEntries(
         Object.entries(values).map(([name, value]) => [name, escapeHtml(placeholderText(value))]),
       );
-      return MarkupText.sanitize(translation.t(key, escaped));
+      // The sanitiser loads with the first text that needs it.
+      const { sanitizeHtml } = await import('./markup');
+      return sanitizeHtml(translation.t(key, escaped));
     },
   };
 }
