@@ -1,88 +1,173 @@
 #!/usr/bin/env node
 /**
  * `npm run bench`: what users feel, each figure beside the same figure for a baseline page
- * built or measured in the same run, as a ratio.
+ * (Vue + Ionic Vue with one button) built and measured in the same run, as a ratio.
  *
- * Bundle size: gzip size of the JavaScript needed to start (the entry chunk and every chunk it
- * imports statically) and of all JavaScript, for the app and for a page of Vue + Ionic Vue with
- * one button.
+ * - Bundle size: start-up and all JavaScript (gzip), and each chunk loaded on demand by feature.
+ * - Time to the first screen: the built app, as a guest talking to a demo platform of its own,
+ *   and the baseline page, opened in turns in Chromium with the CPU slowed down.
+ *
+ * Exits non-zero when a limit of bench/budget.json is broken; the targets are printed only.
+ * Everything it builds goes to bench/out/, including report.json with every run's figures.
  */
-import { readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { buildInto, bundleFigures } from './bundle.mjs';
+import { CPU_SLOWDOWN, measureFirstScreens, median } from './first-screen.mjs';
+import { cleanup, serveStatic, startDemoPlatform } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench', 'out');
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
-
-async function buildInto(name, config) {
-  const outDir = join(out, name);
-  rmSync(outDir, { recursive: true, force: true });
-  await build({
-    logLevel: 'warn',
-    ...config,
-    build: {
-      ...config.build,
-      outDir,
-      emptyOutDir: true,
-      manifest: true,
-      sourcemap: false,
-      rolldownOptions: { treeshake: { moduleSideEffects: (id) => !ionicComponent.test(id) } },
-    },
-  });
-  return outDir;
-}
-
-function gzipSize(file) {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
-}
-
-/** Start-up and total gzip sizes of the JavaScript of a build, from its manifest. */
-function bundleFigures(outDir) {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
-  const startup = new Set();
-  const visit = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || startup.has(chunk.file)) return;
-    startup.add(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  visit(Object.keys(manifest).find((key) => manifest[key] === entry));
-  const all = new Set(
-    Object.values(manifest)
-      .map((chunk) => chunk.file)
-      .filter((file) => file.endsWith('.js')),
-  );
-  const sum = (files) =>
-    [...files].reduce((total, file) => total + gzipSize(join(outDir, file)), 0);
-  return { startup: sum(startup), all: sum(all), chunks: all.size };
-}
+const budget = JSON.parse(readFileSync(join(root, 'bench', 'budget.json'), 'utf8'));
+const RUNS = 10;
+const GUEST_HOME = '/app/tabs/events/home';
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const milliseconds = (ms) => `${Math.round(ms)} ms`;
+const ratio = (mine, base) => (base > 0 ? `${(mine / base).toFixed(2)}×` : '—');
 
-const appDir = await buildInto('app', { root, configFile: join(root, 'vite.config.ts') });
-const baselineDir = await buildInto('baseline', {
-  root: join(root, 'bench', 'baseline'),
-  configFile: false,
-  cacheDir: join(out, '.vite-baseline'),
-});
-const app = bundleFigures(appDir);
-const baseline = bundleFigures(baselineDir);
-
-const rows = [
-  ['start-up JavaScript (gzip)', app.startup, baseline.startup],
-  ['all JavaScript (gzip)', app.all, baseline.all],
-];
-console.log('\nBundle size');
-console.log('figure'.padEnd(30), 'app'.padStart(12), 'baseline'.padStart(12), 'ratio'.padStart(8));
-for (const [label, mine, base] of rows) {
-  console.log(
-    label.padEnd(30),
-    kib(mine).padStart(12),
-    kib(base).padStart(12),
-    `${(mine / base).toFixed(2)}×`.padStart(8),
+function table(header, rows) {
+  const widths = header.map((_, column) =>
+    Math.max(...[header, ...rows].map((row) => String(row[column] ?? '').length)),
   );
+  for (const row of [header, ...rows]) {
+    console.log(
+      row
+        .map((cell, column) =>
+          column === 0
+            ? String(cell).padEnd(widths[0])
+            : String(cell ?? '').padStart(widths[column]),
+        )
+        .join('  '),
+    );
+  }
 }
-console.log(`(${app.chunks} JavaScript chunks in the app)`);
+
+async function main() {
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  const appDir = join(out, 'app');
+  const baselineDir = join(out, 'baseline');
+
+  // The servers first: the platform must know the app's origin, the build the platform's address.
+  const appUrl = await serveStatic(appDir);
+  const baselineUrl = await serveStatic(baselineDir);
+  const platformUrl = await startDemoPlatform(root, [appUrl]);
+
+  // The app as `npm start` configures it: talking to the demo platform.
+  process.env.VITE_API_URL = platformUrl;
+  await buildInto(appDir, { root, configFile: join(root, 'vite.config.ts') });
+  await buildInto(baselineDir, {
+    root: join(root, 'bench', 'baseline'),
+    configFile: false,
+    cacheDir: join(out, '.vite-baseline'),
+  });
+
+  const app = bundleFigures(appDir);
+  const baseline = bundleFigures(baselineDir);
+  console.log('\nBundle size');
+  table(
+    ['figure', 'app', 'baseline', 'ratio'],
+    [
+      [
+        'start-up JavaScript (gzip)',
+        kib(app.startup),
+        kib(baseline.startup),
+        ratio(app.startup, baseline.startup),
+      ],
+      ['all JavaScript (gzip)', kib(app.all), kib(baseline.all), ratio(app.all, baseline.all)],
+    ],
+  );
+  console.log(`(${app.chunks} JavaScript chunks in the app)`);
+  console.log('\nChunks loaded on demand, by feature (gzip)');
+  table(
+    ['feature / chunk', 'size'],
+    app.features.flatMap((feature) => [
+      [`${feature.name} (${feature.chunks.length})`, kib(feature.bytes)],
+      ...feature.chunks.map((chunk) => [`  ${chunk.label}`, kib(chunk.bytes)]),
+    ]),
+  );
+
+  const runs = await measureFirstScreens(
+    [
+      {
+        name: 'app',
+        url: `${appUrl}/`,
+        screen: { selector: 'ion-tab-bar', path: GUEST_HOME },
+        // Every run meets the platform as it starts.
+        before: async () => {
+          const answer = await fetch(`${platformUrl}/__test/reset`, { method: 'POST' });
+          if (!answer.ok) throw new Error(`demo platform reset: ${answer.status}`);
+        },
+      },
+      { name: 'baseline', url: `${baselineUrl}/` },
+    ],
+    RUNS,
+  );
+  const fcp = {
+    app: median(runs.app.map((r) => r.fcp)),
+    baseline: median(runs.baseline.map((r) => r.fcp)),
+  };
+  const blocking = {
+    app: median(runs.app.map((r) => r.blocking)),
+    baseline: median(runs.baseline.map((r) => r.blocking)),
+  };
+  const screen = median(runs.app.map((r) => r.screen));
+  console.log(
+    `\nTime to the first screen (Chromium, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs each, interleaved)`,
+  );
+  table(
+    ['figure', 'app', 'baseline', 'ratio', 'target'],
+    [
+      [
+        'first contentful paint',
+        seconds(fcp.app),
+        seconds(fcp.baseline),
+        ratio(fcp.app, fcp.baseline),
+        `≤ ${budget.targets.firstContentfulPaintRatio}×`,
+      ],
+      [
+        'blocking time before it',
+        milliseconds(blocking.app),
+        milliseconds(blocking.baseline),
+        ratio(blocking.app, blocking.baseline),
+        `≤ ${budget.targets.blockingTimeRatio}×`,
+      ],
+      [`first screen visible (${GUEST_HOME})`, seconds(screen), '', '', ''],
+    ],
+  );
+
+  writeFileSync(
+    join(out, 'report.json'),
+    `${JSON.stringify({ bundle: { app, baseline }, firstScreen: { cpuSlowdown: CPU_SLOWDOWN, runs, fcp, blocking, screen } }, null, 2)}\n`,
+  );
+
+  const limit = budget.limits.startupJavaScriptGzipBytes;
+  console.log('\nBudget (bench/budget.json)');
+  if (app.startup > limit) {
+    console.log(
+      `✗ start-up JavaScript (gzip): ${kib(app.startup)} (${app.startup} bytes) is over its limit of ${kib(limit)} (${limit} bytes)`,
+    );
+    return 1;
+  }
+  console.log(`✓ start-up JavaScript (gzip): ${kib(app.startup)} within ${kib(limit)}`);
+  return 0;
+}
+
+let code = 1;
+const stopOnSignal = (signal) => {
+  void cleanup().then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+};
+process.once('SIGINT', stopOnSignal);
+process.once('SIGTERM', stopOnSignal);
+try {
+  code = await main();
+} catch (error) {
+  console.error(
+    `\nbench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
+} finally {
+  await cleanup();
+}
+process.exit(code);
