@@ -43,7 +43,8 @@ function packageVersion(): string {
   return (JSON.parse(text) as { version: string }).version;
 }
 
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+// Ionic's elements, and our one-module-per-element wrappers of them, do nothing on import.
+const ionicComponent = /[\\/](@ionic[\\/]core[\\/]components|src[\\/]adapters[\\/]ionic)[\\/]/;
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -61,6 +62,12 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(apiUrl),
     ],
     define: {
+      // Translation texts are compiled by our own placeholder compiler: vue-i18n's message
+      // compiler, its components and its legacy API are left out of the build.
+      __VUE_I18N_FULL_INSTALL__: false,
+      __VUE_I18N_LEGACY_API__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
       __DEFAULT_API_URL__: JSON.stringify(DEFAULT_API_URL),
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? packageVersion()),
     },

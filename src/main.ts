@@ -1,12 +1,12 @@
 import { createApp, watchEffect } from 'vue';
-import { IonicVue } from '@ionic/vue';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/text-alignment.css';
-import '@ionic/vue/css/flex-utils.css';
+import { installIonic, setOverlayAppContext } from '@/adapters/ionic';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/text-alignment.css';
+import '@ionic/core/css/flex-utils.css';
 import './theme/app.css';
 import App from './App.vue';
 import { installStateRouter } from './framework';
@@ -46,7 +46,8 @@ async function boot() {
 
   const app = createApp(App);
   // Browser tests drive the app through the WebDriver protocol; they run without animations.
-  app.use(IonicVue, { animated: !navigator.webdriver, swipeBackEnabled: false });
+  installIonic({ animated: !navigator.webdriver, swipeBackEnabled: false });
+  setOverlayAppContext(app._context);
   app.use(translation.i18n);
   app.provide(SERVICES_KEY, services);
   const translate = services.get('translate');

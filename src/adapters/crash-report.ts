@@ -1,5 +1,5 @@
 import type { App } from 'vue';
-import type * as SentryVue from '@sentry/vue';
+import type * as SentryVue from './sentry-sdk';
 
 /** The user a report is about. */
 export interface CrashReportUser {
@@ -61,7 +61,7 @@ export function createSentryClient(
     sdkOptions?: Partial<SentryOptions>;
   } = {},
 ): CrashReportClient {
-  const load = options.load ?? (() => import('@sentry/vue'));
+  const load = options.load ?? (() => import('./sentry-sdk'));
   let sentry: SentryModule | undefined;
 
   // Replaces the scope's extras: keys no longer wanted are set undefined, which drops them.

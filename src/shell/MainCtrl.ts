@@ -260,8 +260,23 @@ export function MainCtrl(deps: MainCtrlDeps) {
       });
   }
 
+  /** A side-menu entry: the menu closes, then the screen opens with a history of its own. */
+  async function openFromMenu(name: string, before?: () => unknown): Promise<void> {
+    await deps.menu.close?.();
+    await before?.();
+    await router.go(name, {}, { newHistory: true });
+  }
+
   return {
     state,
+    /** The phone's side menu opens by a swipe only where there is no back entry to swipe to. */
+    canSwipeMenu: () => router.history.value.length < 2,
+    openFromMenu,
+    /** The side menu's chat entry: the menu closes and the chat opens. */
+    chatFromMenu(event?: Event): void {
+      void deps.menu.close?.();
+      openChatWithMySommelier(event);
+    },
     /** Settles once the language is applied and the first redirect decided. */
     ready,
     isRootView,

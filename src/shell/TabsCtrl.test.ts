@@ -74,22 +74,22 @@ describe('tab visibility', () => {
     ['restaurant', true, ['search', 'home', 'orders', 'community', 'profile']],
   ])('a %s (tablet: %s) sees %j', (group, tablet, shown) => {
     const { ctrl } = tabs({ group, tablet });
-    expect(ctrl.visibleTabs.value.map((tab) => tab.id)).toEqual(shown);
+    expect(ctrl.state.visibleTabs.map((tab) => tab.id)).toEqual(shown);
   });
 
   it('keeps the indices of hidden tabs: the journal is 2 and the orders 3', () => {
     expect(
-      tabs({ group: 'guest' }).ctrl.visibleTabs.value.find((tab) => tab.id === 'events')?.index,
+      tabs({ group: 'guest' }).ctrl.state.visibleTabs.find((tab) => tab.id === 'events')?.index,
     ).toBe(2);
     const tablet = tabs({ group: 'restaurant', tablet: true }).ctrl;
-    expect(tablet.visibleTabs.value.find((tab) => tab.id === 'orders')?.index).toBe(3);
+    expect(tablet.state.visibleTabs.find((tab) => tab.id === 'orders')?.index).toBe(3);
   });
 
   it('follows the flags as they change', () => {
     const { ctrl, deps } = tabs({ group: 'guest' });
     deps.appState.guest = false;
     deps.appState.customer = true;
-    expect(ctrl.visibleTabs.value.map((tab) => tab.id)).toContain('inventory');
+    expect(ctrl.state.visibleTabs.map((tab) => tab.id)).toContain('inventory');
   });
 });
 

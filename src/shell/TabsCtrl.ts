@@ -1,4 +1,4 @@
-import { computed, inject, type InjectionKey } from 'vue';
+import { computed, inject, reactive, type InjectionKey } from 'vue';
 import type { AppFields, StateRouter } from '@/framework';
 import type { Auth } from '@/platform-client/session/auth';
 import type { PushRegistration } from './login/sessionDeps';
@@ -26,85 +26,75 @@ const customers = (app: AppFields) => app.customer;
 const members = (app: AppFields) => !app.guest;
 const restaurants = (app: AppFields) => app.restaurant;
 
-export const PHONE_TABS: TabDefinition[] = [
-  {
-    index: 0,
+type Tab = Omit<TabDefinition, 'index'>;
+
+/** Every tab of either bar; a bar lists the ones it has, in its order. */
+const TABS = {
+  search: {
     id: 'search',
     label: 'TAB_SEARCH',
     icon: 'search',
     slot: 'tab-search',
     shown: everyone,
   },
-  {
-    index: 1,
+  inventory: {
     id: 'inventory',
     label: 'TAB_MY_WINES',
     icon: 'wine',
     slot: 'tab-inventory',
     shown: customers,
   },
-  {
-    index: 2,
+  events: {
     id: 'events',
     label: 'TAB_JOURNAL',
     icon: 'newspaper',
     slot: 'tab-events',
     shown: everyone,
   },
-  {
-    index: 3,
+  home: { id: 'home', label: 'TAB_HOME', icon: 'home', slot: 'tab-events', shown: everyone },
+  shopping: {
     id: 'shopping',
     label: 'TAB_PROXIMITY',
     icon: 'location',
     slot: 'tab-shopping',
     shown: members,
   },
-  { index: 4, id: 'menu', label: 'TAB_ALL', icon: 'menu', slot: 'tab-profile', shown: everyone },
-];
-
-export const TABLET_TABS: TabDefinition[] = [
-  {
-    index: 0,
-    id: 'search',
-    label: 'TAB_SEARCH',
-    icon: 'search',
-    slot: 'tab-search',
-    shown: everyone,
-  },
-  { index: 1, id: 'home', label: 'TAB_HOME', icon: 'home', slot: 'tab-events', shown: everyone },
-  {
-    index: 2,
-    id: 'inventory',
-    label: 'TAB_MY_WINES',
-    icon: 'wine',
-    slot: 'tab-inventory',
-    shown: customers,
-  },
-  {
-    index: 3,
+  orders: {
     id: 'orders',
     label: 'TAB_ORDERS',
     icon: 'receipt',
     slot: 'tab-order',
     shown: restaurants,
   },
-  {
-    index: 4,
+  community: {
     id: 'community',
     label: 'TAB_EXPERTS',
     icon: 'people',
     slot: 'tab-community',
     shown: members,
   },
-  {
-    index: 5,
+  menu: { id: 'menu', label: 'TAB_ALL', icon: 'menu', slot: 'tab-profile', shown: everyone },
+  profile: {
     id: 'profile',
     label: 'TAB_PROFILE',
     icon: 'person',
     slot: 'tab-profile',
     shown: everyone,
   },
-];
+} satisfies Record<string, Tab>;
+
+const bar = (tabs: Tab[]): TabDefinition[] => tabs.map((tab, index) => ({ ...tab, index }));
+
+export const PHONE_TABS = bar([TABS.search, TABS.inventory, TABS.events, TABS.shopping, TABS.menu]);
+
+export const TABLET_TABS = bar([
+  TABS.search,
+  TABS.home,
+  TABS.inventory,
+  TABS.orders,
+  TABS.community,
+  TABS.profile,
+]);
 
 export interface TabsCtrlDeps {
   router: StateRouter;
@@ -145,11 +135,14 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
   const { router, appState, shell, log = console } = deps;
   const tabs = deps.tablet ? TABLET_TABS : PHONE_TABS;
 
-  const visibleTabs = computed(() => tabs.filter((tab) => tab.shown(appState)));
-  /** The tab whose slot the current screen fills. */
-  const selected = computed(() => {
-    void router.current.name;
-    return tabs.find((tab) => router.viewFor(`${tab.slot}@app.tabs`))?.id;
+  const slotShown = (slot: string) => router.viewFor(`${slot}@app.tabs`) !== undefined;
+  const state = reactive({
+    visibleTabs: computed(() => tabs.filter((tab) => tab.shown(appState))),
+    /** The tab whose slot the current screen fills. */
+    selected: computed(() => {
+      void router.current.name;
+      return tabs.find((tab) => slotShown(tab.slot))?.id;
+    }),
   });
 
   /** Returns a tab to its root, once the cache of built screens is emptied. */
@@ -262,8 +255,9 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
 
   return {
     tabs,
-    visibleTabs,
-    selected,
+    state,
+    /** Whether a screen fills the tab's slot (the others keep theirs, hidden). */
+    slotShown,
     tap,
     resetCatalogTab,
     resetInventoryTab: () => resetTab('app.tabs.inventory.home'),

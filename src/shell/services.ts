@@ -1,5 +1,5 @@
 import { createWebHistory, type RouterHistory } from 'vue-router';
-import { menuController } from '@ionic/vue';
+import { menuController } from '@/adapters/ionic';
 import { createFetchTransport, type HttpTransport } from '@/adapters/http-transport';
 import { createPreferencesStorage, type KeyValueStorage } from '@/adapters/local-storage';
 import { createDevice, type DeviceAdapter } from '@/adapters/device';

@@ -1,5 +1,5 @@
 import { defineComponent, h, type Component } from 'vue';
-import { IonContent } from '@ionic/vue';
+import { IonContent } from '@/adapters/ionic';
 
 /**
  * The frame of a screen whose feature is not built yet: it names the screen, so the app's

@@ -1,4 +1,4 @@
-import { computed } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppFields } from '@/framework';
 import type { QuorinHeaderState } from '../navigation/QuorinHeaderState';
 import type { Analytics } from '../services/analytics';
@@ -28,8 +28,10 @@ function documentCtrl(deps: DocumentCtrlDeps, screen: DocumentScreen) {
   return {
     name: screen.name,
     titleKey: screen.titleKey,
-    /** The body in the language of the display preferences. */
-    body: computed(() => renderDocument(deps.doc, deps.appState.preferences?.language)),
+    state: reactive({
+      /** The body in the language of the display preferences. */
+      body: computed(() => renderDocument(deps.doc, deps.appState.preferences?.language)),
+    }),
     /** The screen comes into view: the phone header names it and offers the way back. */
     enter(): void {
       deps.header.initState(true, false);

@@ -75,8 +75,8 @@ describe('PrivacyCtrl and ConditionsCtrl', () => {
   it('follows the language of the display preferences', () => {
     const given = deps(i18n);
     const ctrl = ConditionsCtrl(given);
-    expect(ctrl.body.value?.html).toContain('Conditions');
+    expect(ctrl.state.body?.html).toContain('Conditions');
     given.appState.preferences.language = 'en';
-    expect(ctrl.body.value?.html).toContain('Terms');
+    expect(ctrl.state.body?.html).toContain('Terms');
   });
 });

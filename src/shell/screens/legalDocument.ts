@@ -33,9 +33,7 @@ export function renderDocument(
 ): MarkupText | undefined {
   switch (document?.type) {
     case 'html':
-      return typeof document.content === 'string'
-        ? sanitizeHtml(document.content)
-        : undefined;
+      return typeof document.content === 'string' ? sanitizeHtml(document.content) : undefined;
     case 'markdown':
       return fromMarkdown(document.content);
     case 'markdown:i18n':

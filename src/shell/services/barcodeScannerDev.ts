@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/vue';
+import { alertController } from '@/adapters/ionic';
 import type { BarcodeScanner, ScanResult } from './scanners';
 
 export interface BarcodeScannerDevDeps {

@@ -1,19 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import DOMPurify from 'dompurify';
-import { createApp, h } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import { installIonic } from '@/adapters/ionic';
 import { sanitizeHtml } from './markup';
 import { CONFIRMATION_OVERLAY_ID, createPopupMessage, type PopupMessage } from './popupMessage';
 
 const FRENCH: Record<string, string> = { ERROR: 'Erreur', WARNING: 'Attention', GENERAL_OK: 'ok' };
 
 beforeAll(() => {
-  const host = document.createElement('div');
-  document.body.append(host);
-  createApp({ render: () => h('div') })
-    .use(IonicVue, { animated: false })
-    .mount(host);
+  installIonic({ animated: false });
 });
 
 afterEach(async () => {

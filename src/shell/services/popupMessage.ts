@@ -1,4 +1,4 @@
-import { alertController, loadingController } from '@ionic/vue';
+import { alertController, loadingController } from '@/adapters/ionic';
 import { fillWith, type DisplayText } from './markupText';
 import type { TranslateService } from './translate';
 

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createApp, h } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import { installIonic } from '@/adapters/ionic';
 import { BarcodeScannerDev } from './barcodeScannerDev';
 import { chooseBarcodeScanner, type BarcodeScanner } from './scanners';
 
@@ -30,11 +29,7 @@ describe('camera scanner choice', () => {
 
 describe('development camera scanner', () => {
   beforeAll(() => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    createApp({ render: () => h('div') })
-      .use(IonicVue, { animated: false })
-      .mount(host);
+    installIonic({ animated: false });
   });
 
   afterEach(async () => {

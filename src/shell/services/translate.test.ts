@@ -112,7 +112,9 @@ describe('translation service: markup', () => {
     const sanitize = vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p><b>clean</b></p>');
     const { translate } = setup();
     await translate.start();
-    const text = await translate.markup('INSURANCE_INFO_DESC', { name: '<img src=y onerror=alert(2)>' });
+    const text = await translate.markup('INSURANCE_INFO_DESC', {
+      name: '<img src=y onerror=alert(2)>',
+    });
     expect(sanitize).toHaveBeenCalledWith(
       '<p><b>Quorin Secure</b> for &lt;img src=y onerror=alert(2)&gt;</p><img src=x onerror=alert(1)>',
     );

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { alertController, modalController, toastController } from '@ionic/vue';
+import { alertController, modalController, toastController } from '@/adapters/ionic';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import type { UpdatePresenter } from './presenter';
 
