@@ -38,6 +38,42 @@ function contentSecurityPolicy(apiUrl: string): Plugin {
   };
 }
 
+/**
+ * Preloads the chunks that the first screen needs but that load on demand (the root screen and
+ * tab shell templates, the fallback translation table, the storage plug-in's web side), so the
+ * browser fetches them beside the entry instead of one after another.
+ */
+function firstScreenPreload(modules: RegExp[]): Plugin {
+  let base = '/';
+  return {
+    name: 'quorin-first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (output) => output.type === 'chunk' && !output.isEntry,
+        );
+        return chunks
+          .filter(
+            (chunk) =>
+              chunk.type === 'chunk' &&
+              chunk.facadeModuleId !== null &&
+              modules.some((module) => module.test(chunk.facadeModuleId ?? '')),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 function packageVersion(): string {
   const text = readFileSync(new URL('./package.json', import.meta.url), 'utf8');
   return (JSON.parse(text) as { version: string }).version;
@@ -60,6 +96,12 @@ export default defineConfig(({ mode }) => {
         },
       }),
       contentSecurityPolicy(apiUrl),
+      firstScreenPreload([
+        /[\\/]src[\\/]templates[\\/]main(\.tablet)?\.vue$/,
+        /[\\/]src[\\/]templates[\\/]tabs[\\/]tabs(\.tablet)?\.vue$/,
+        /[\\/]src[\\/]lang[\\/]en\.json$/,
+        /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+      ]),
     ],
     define: {
       // Translation texts are compiled by our own placeholder compiler: vue-i18n's message
