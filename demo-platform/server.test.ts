@@ -107,6 +107,24 @@ describe('demo platform', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     });
 
+    it.each([
+      ['the one path', { path: '/status' }, '/status', 'GET', 503],
+      ['another path', { path: '/status' }, '/user', 'GET', 401],
+      ['a path under a prefix', { path: '/auth/*' }, '/auth/verify/x', 'GET', 503],
+      ['the one method', { path: '/status', method: 'GET' }, '/status', 'GET', 503],
+      ['another method', { path: '/status', method: 'POST' }, '/status', 'GET', 200],
+    ])('fails %s while the rest answer', async (_, scope, path, method, status) => {
+      await fault({ mode: 'failing', status: 503, ...scope });
+      expect((await fetch(`${base}${path}`, { method })).status).toBe(status);
+    });
+
+    it('drops only the chosen endpoint, not its preflight', async () => {
+      await fault({ mode: 'down', path: '/user' });
+      await expect(fetch(`${base}/user`)).rejects.toThrow();
+      expect((await fetch(`${base}/user`, { method: 'OPTIONS' })).status).toBe(204);
+      expect((await fetch(`${base}/status`)).status).toBe(200);
+    });
+
     it('refuses an unknown mode', async () => {
       expect((await fault({ mode: 'sideways' })).status).toBe(400);
     });

@@ -18,14 +18,34 @@ export const ALLOWED_HEADERS = [
 const MAX_BODY_BYTES = 1024 * 1024;
 const TEST_PREFIX = '/__test/';
 
+/** Which requests a fault touches: all, or one endpoint (a path ending in "*" is a prefix). */
+export interface FaultScope {
+  path?: string;
+  method?: string;
+}
+
 export type Fault =
   | { mode: 'none' }
   /** Requests are dropped without an answer, as by a server that is gone. */
-  | { mode: 'down' }
+  | ({ mode: 'down' } & FaultScope)
   /** Answers come late. */
-  | { mode: 'slow'; delayMs: number }
+  | ({ mode: 'slow'; delayMs: number } & FaultScope)
   /** Every request fails with this status. */
-  | { mode: 'failing'; status: number; message?: string };
+  | ({ mode: 'failing'; status: number; message?: string } & FaultScope);
+
+function faultTouches(fault: Fault, method: string, path: string): boolean {
+  if (fault.mode === 'none') return false;
+  if (fault.method && fault.method.toUpperCase() !== method) return false;
+  if (!fault.path) return true;
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+}
+
+function scopeOf(given: Partial<Record<string, unknown>>): FaultScope {
+  return {
+    ...(typeof given.path === 'string' ? { path: given.path } : {}),
+    ...(typeof given.method === 'string' ? { method: given.method } : {}),
+  };
+}
 
 export interface DemoPlatformOptions {
   host?: string;
@@ -125,19 +145,23 @@ export function createDemoPlatform(options: DemoPlatformOptions = {}): DemoPlatf
     }
     if (request.method === 'POST' && path === `${TEST_PREFIX}fault`) {
       const given = (body ?? {}) as Partial<Record<string, unknown>>;
+      const scope = scopeOf(given);
       switch (given.mode) {
         case 'none':
+          fault = { mode: 'none' };
+          break;
         case 'down':
-          fault = { mode: given.mode };
+          fault = { mode: 'down', ...scope };
           break;
         case 'slow':
-          fault = { mode: 'slow', delayMs: Number(given.delayMs ?? 5000) };
+          fault = { mode: 'slow', delayMs: Number(given.delayMs ?? 5000), ...scope };
           break;
         case 'failing':
           fault = {
             mode: 'failing',
             status: Number(given.status ?? 500),
             message: typeof given.message === 'string' ? given.message : undefined,
+            ...scope,
           };
           break;
         default:
@@ -154,8 +178,12 @@ export function createDemoPlatform(options: DemoPlatformOptions = {}): DemoPlatf
     const path = address.pathname;
     const cors = corsHeaders(request);
     const isControl = options.testMode === true && path.startsWith(TEST_PREFIX);
+    const active: Fault =
+      !isControl && faultTouches(fault, method, path) ? fault : { mode: 'none' };
 
-    if (!isControl && fault.mode === 'down') {
+    // A server that is gone answers nothing, preflights included; a fault on one endpoint
+    // stands for that endpoint's own answer, so its preflight still passes.
+    if (active.mode === 'down' && (method !== 'OPTIONS' || !active.path)) {
       // Gone without a word: the page's fetch fails as it does against a dead server.
       request.socket.destroy();
       return;
@@ -183,14 +211,14 @@ export function createDemoPlatform(options: DemoPlatformOptions = {}): DemoPlatf
       const body = await readBody(request);
       if (isControl) answer = await testControl(request, path, body);
       else {
-        if (fault.mode === 'slow') {
-          const delay = fault.delayMs;
+        if (active.mode === 'slow') {
+          const delay = active.delayMs;
           await new Promise((resolve) => setTimeout(resolve, delay));
         }
-        if (fault.mode === 'failing') {
+        if (active.mode === 'failing') {
           answer = {
-            status: fault.status,
-            body: errorBody(fault.status, fault.message ?? 'Failure switched on for testing'),
+            status: active.status,
+            body: errorBody(active.status, active.message ?? 'Failure switched on for testing'),
           };
         } else {
           const found = routes.match(method, path);

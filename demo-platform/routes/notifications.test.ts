@@ -1,38 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../fixtures/users';
-import { createDemoPlatform } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDemoPlatform } from '../testing';
 import { notificationState } from './notifications';
 
-const platform = createDemoPlatform({ testMode: true });
-let base = '';
-
-beforeAll(async () => {
-  base = await platform.start();
-});
-afterAll(() => platform.stop());
-afterEach(() => platform.reset());
-
-async function signIn(username: string): Promise<string> {
-  const basic = Buffer.from(`${username}:${DEMO_PASSWORD}`).toString('base64');
-  const answer = await fetch(`${base}/auth/token`, {
-    headers: { authorization: `Basic ${basic}` },
-  });
-  const body = (await answer.json()) as { data?: { token?: string }; token?: string };
-  const token = body.data?.token ?? body.token;
-  if (!token) throw new Error(`No token for ${username}`);
-  return token;
-}
-
-function call(method: string, path: string, token?: string, body?: unknown) {
-  return fetch(`${base}${path}`, {
-    method,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const demo = useDemoPlatform();
+const { platform, signIn } = demo;
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  demo.call(method, path, { token, body });
 
 const pushToken = 'fcm:APA91b/x+y=';
 const devicePath = `/notifications/device/${encodeURIComponent(pushToken)}`;

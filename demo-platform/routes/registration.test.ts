@@ -1,28 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoPlatform } from '../server';
+import { describe, expect, it } from 'vitest';
+import { basicAuthorization as basic, useDemoPlatform } from '../testing';
 import { passwordResetRequests } from './registration';
 
-const platform = createDemoPlatform({ testMode: true });
-let base = '';
+const demo = useDemoPlatform();
+const { platform } = demo;
 
-beforeAll(async () => {
-  base = await platform.start();
-});
-afterAll(() => platform.stop());
-afterEach(() => platform.reset());
-
-const post = (path: string, body: unknown) =>
-  fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const post = (path: string, body: unknown) => demo.call('POST', path, { body });
 
 const validate = (username: string, email: string) =>
-  fetch(`${base}/users/validate/${encodeURIComponent(username)}/${encodeURIComponent(email)}`);
-
-const basic = (username: string, password: string) =>
-  `Basic ${Buffer.from(`${username}:${password}`, 'utf8').toString('base64')}`;
+  fetch(`${demo.base}/users/validate/${encodeURIComponent(username)}/${encodeURIComponent(email)}`);
 
 describe('registration endpoints', () => {
   it.each([
@@ -51,7 +37,7 @@ describe('registration endpoints', () => {
     expect(data).toMatchObject({ username: 'new@quorin.demo', status: 'ACTIVE' });
     expect(JSON.stringify(data)).not.toContain('cave_2024');
 
-    const token = await fetch(`${base}/auth/token`, {
+    const token = await fetch(`${demo.base}/auth/token`, {
       headers: { authorization: basic('new@quorin.demo', 'cave_2024') },
     });
     expect(token.status).toBe(200);
@@ -83,12 +69,12 @@ describe('documents', () => {
     ['conditions_stmt', 'markdown:i18n'],
     ['legal_notice', 'markdown'],
   ])('serves %s (%s) without a token', async (key, type) => {
-    const answer = await fetch(`${base}/documents/${key}`);
+    const answer = await fetch(`${demo.base}/documents/${key}`);
     expect(answer.status).toBe(200);
     expect(await answer.json()).toMatchObject({ data: { key, type } });
   });
 
   it('answers 404 for an unknown key', async () => {
-    expect((await fetch(`${base}/documents/unknown`)).status).toBe(404);
+    expect((await fetch(`${demo.base}/documents/unknown`)).status).toBe(404);
   });
 });

@@ -1,0 +1,62 @@
+/**
+ * The demo platform for tests in Node: started on a free port before the file's tests,
+ * stopped after them, reset after each one, with the calls tests make of it.
+ */
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { DEMO_PASSWORD } from './fixtures/users';
+import { createDemoPlatform, type DemoPlatform, type DemoPlatformOptions } from './server';
+
+export interface TestPlatform {
+  readonly platform: DemoPlatform;
+  /** The platform's address, once started. */
+  readonly base: string;
+  /** Signs in a fixture user and gives the token. */
+  signIn(username: string, password?: string): Promise<string>;
+  /** A request with a JSON body and a Bearer token when given. */
+  call(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<Response>;
+}
+
+export function basicAuthorization(username: string, password: string): string {
+  return `Basic ${Buffer.from(`${username}:${password}`, 'utf8').toString('base64')}`;
+}
+
+export function useDemoPlatform(options: DemoPlatformOptions = {}): TestPlatform {
+  const platform = createDemoPlatform({ testMode: true, ...options });
+  let base = '';
+  beforeAll(async () => {
+    base = await platform.start();
+  });
+  afterAll(() => platform.stop());
+  afterEach(() => platform.reset());
+
+  const call: TestPlatform['call'] = (method, path, { token, body } = {}) =>
+    fetch(`${base}${path}`, {
+      method,
+      headers: {
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+
+  return {
+    platform,
+    get base() {
+      return base;
+    },
+    async signIn(username, password = DEMO_PASSWORD) {
+      const answer = await fetch(`${base}/auth/token`, {
+        headers: { authorization: basicAuthorization(username, password) },
+      });
+      const body = (await answer.json()) as { data?: { token?: string }; token?: string };
+      const token = body.data?.token ?? body.token;
+      if (!token) throw new Error(`No token for ${username} (${answer.status})`);
+      return token;
+    },
+    call,
+  };
+}
