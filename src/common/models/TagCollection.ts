@@ -52,10 +52,7 @@ export class TagCollection {
     const { category } = tags[0];
     return this.values
       .filter((selected) => selected.category === category)
-      .map((selected) => {
-        const value = isLocalizedLabel(selected.value) ? selected.value : selected.getValue();
-        return valueText(value, this.lang);
-      });
+      .map((selected) => valueText(selected.getValue(), this.lang));
   }
 
   getTagsByCategoryName(name: string): Tag[] {
