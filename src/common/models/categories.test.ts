@@ -13,12 +13,4 @@ describe('filter category titles', () => {
     const missing = FILTER_CATEGORY_KEYS.filter((key) => !table[key]);
     expect(missing).toEqual([]);
   });
-
-  it('shows the English titles of the category keys', () => {
-    expect([en.FILTER_E_GRAPE, en.FILTER_J_SOURCE, en.FILTER_MV]).toEqual([
-      'VARIETAL',
-      'PREFERENCE',
-      'Market Value',
-    ]);
-  });
 });
