@@ -44,7 +44,7 @@ describe('the filter and place endpoints', () => {
 });
 
 describe('the cellar filters', () => {
-  it("gives the categories of the customer's products, the preferences, and an empty one", async () => {
+  it("gives the categories of the customer's products and the preferences", async () => {
     const { status, data } = await get(MY_CELLAR, CUSTOMER);
     expect(status).toBe(200);
     const categories = data as Record<string, Entry[]>;

@@ -6,7 +6,7 @@ import { requireCustomer } from './locations';
 
 const QUPID_FIELD = 'QUPIDs[]';
 
-/** The product ids of a "QUPIDs[]=<id>" query, once each; any other form of the field is refused. */
+/** The product ids of a "QUPIDs[]=<id>" query, once each; another form of the field is refused. */
 function listedQupids(query: URLSearchParams): string[] {
   for (const name of query.keys()) {
     if (name.startsWith('QUPIDs') && name !== QUPID_FIELD) {

@@ -7,7 +7,10 @@ import type { SearchValue, TagValue } from './types';
  * tag's identity matters where a comment says so.
  */
 export class Tag {
-  /** The product field path the value applies to ("producer.name"); for free text the fields joined by ",". */
+  /**
+   * The product field path the value applies to ("producer.name"); for free text the searched
+   * fields joined by ",".
+   */
   path: string;
   value: TagValue;
   /** A category key; empty for free text and other tags a host adds without one. */

@@ -44,7 +44,7 @@ describe('vintage years merge into ranges', () => {
     expect(chips(selecting(year(2010), year(2012)))).toEqual([2010, 2012]);
   });
 
-  it('moves the ranges to the end when a year inside one is added, and changes nothing else', () => {
+  it('a year inside a range only moves the ranges to the end', () => {
     const collection = selecting(year(2010), year(2012), region('Loire'), year(2011));
     expect(chips(collection)).toEqual([{ en: 'Loire', fr: 'Loire' }, '2010-2012']);
     collection.add(region('Bordeaux'));
@@ -137,7 +137,7 @@ describe('removing other tags', () => {
 });
 
 describe('the texts of a category', () => {
-  it('gives localised values in the collection’s language, with a fallback, and others as shown', () => {
+  it('gives localised values in the collection’s language, others as shown', () => {
     const collection = new TagCollection('fr');
     collection.add(
       new Tag('geo.regions.name', { en: 'Burgundy', fr: 'Bourgogne' }, FILTER_B_REGION),

@@ -23,13 +23,16 @@ function sameProducer(selected: Tag, tag: Tag): boolean {
 
 /** The selected tags of one search bar, in the order of selection. */
 export class TagCollection {
-  /** The selection; a groupable category's ranges are rebuilt and moved to the end at each year added. */
+  /** The selection; the vintage ranges are rebuilt and moved to the end at each year added. */
   readonly values: Tag[] = [];
 
-  /** `lang`: the interface language when the collection was made; it picks the texts of localised values. */
+  /** `lang`: the interface language when the collection was made; it picks localised texts. */
   constructor(readonly lang: string) {}
 
-  /** Whether the tag is already selected: a year inside a range, a producer by its texts, any other by `isSame`. */
+  /**
+   * Whether the tag is already selected: a year inside a range, a producer by its texts, any
+   * other by its own `isSame`.
+   */
   isPresent(tag: Tag): boolean {
     if (tag.isGroupable()) return this.findInRanges(tag) !== undefined;
     if (tag.category === FILTER_C_PRODUCER) return this.values.some((s) => sameProducer(s, tag));

@@ -8,8 +8,10 @@ interface Gathered {
   values: SearchValue[];
 }
 
-/** An entry as the platform takes it: numbers in plain decimal, an empty range end as "null". */
-// A localised value without a text in the language goes as its first text, never "[object Object]".
+/**
+ * An entry as the platform takes it: numbers in plain decimal, an empty range end as "null", a
+ * localised value without a text in the language as its first text (never "[object Object]").
+ */
 function entryText(entry: unknown, lang: string): string {
   return entry === null || entry === undefined ? 'null' : valueText(entry, lang);
 }

@@ -77,6 +77,14 @@ describe('filter categories from a filter answer', () => {
       'Tuscany',
     ]);
   });
+  it('orders labels even when the language is not a locale', () => {
+    const tags = factory('').factory.create({ FILTER_A_COUNTRY: countries }).FILTER_A_COUNTRY;
+    expect(tags.map((tag) => (tag.value as { en: string }).en)).toEqual([
+      'Germany',
+      'Italy',
+      'Spain',
+    ]);
+  });
 });
 
 describe('a filter answer that is not one', () => {
@@ -90,7 +98,7 @@ describe('a filter answer that is not one', () => {
     expect(warn).toHaveBeenCalledOnce();
   });
 
-  it('skips a category that is not a list and an entry that is not a record, keeping the rest', () => {
+  it('skips a category that is not a list and an entry that is not a record', () => {
     const { factory: f, warn } = factory();
     const categories = f.create({
       FILTER_A_COUNTRY: { path: 'geo.country.name' },

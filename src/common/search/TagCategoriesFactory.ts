@@ -22,11 +22,34 @@ const isEntry = (value: unknown): value is FilterEntry =>
     typeof value.value === 'string' ||
     isLocalizedLabel(value.value));
 
-/** A localised label's text in `lang` (else its first text); a text's first character; a number none. */
+/** A label's text in `lang` (else its first text); a text's first character; none for a number. */
 function sortKey(value: FilterEntry['value'], lang: string): string | undefined {
   if (typeof value === 'number') return undefined;
   if (typeof value === 'string') return value.charAt(0);
   return textIn(value, lang);
+}
+
+function collatorFor(lang: string): Intl.Collator {
+  try {
+    return new Intl.Collator(lang);
+  } catch {
+    // A language code that is not a valid locale sorts as the run's default locale does.
+    return new Intl.Collator();
+  }
+}
+
+/**
+ * The tags ordered by their sort keys (stable: equal keys keep the answer's order); tags without
+ * a key keep their order after the others.
+ */
+function orderByKey(tags: Tag[], lang: string): Tag[] {
+  const collator = collatorFor(lang);
+  const keyed = tags.map((tag) => ({ tag, key: sortKey(tag.value as FilterEntry['value'], lang) }));
+  keyed.sort((a, b) => {
+    if (a.key !== undefined && b.key !== undefined) return collator.compare(a.key, b.key);
+    return a.key === b.key ? 0 : a.key === undefined ? 1 : -1;
+  });
+  return keyed.map(({ tag }) => tag);
 }
 
 /** Turns the platform's filter lists into the tags that the filter panels offer. */
@@ -53,27 +76,13 @@ export class TagCategoriesFactory {
       return categories;
     }
     const lang = this.lang();
-    const collator = new Intl.Collator(lang);
     for (const [category, list] of Object.entries(answer)) {
       if (!Array.isArray(list)) {
         this.warn(`The filter category ${category} is not a list; it is left out`);
         continue;
       }
       const tags = this.tagsOf(category, list as unknown[]);
-      if (tags.length === 0) continue;
-      const keyed = tags.map((tag, index) => ({
-        tag,
-        index,
-        key: sortKey(tag.value as FilterEntry['value'], lang),
-      }));
-      keyed.sort((a, b) => {
-        if (a.key === undefined || b.key === undefined) {
-          // Values without a key keep their place after those with one.
-          return a.key === b.key ? a.index - b.index : a.key === undefined ? 1 : -1;
-        }
-        return collator.compare(a.key, b.key) || a.index - b.index;
-      });
-      categories[category] = keyed.map(({ tag }) => tag);
+      if (tags.length > 0) categories[category] = orderByKey(tags, lang);
     }
     return categories;
   }
