@@ -8,6 +8,8 @@ import { documentRoutes } from './documents';
 import { communityRoutes } from './community';
 import { catalogRoutes } from './catalog';
 import { notificationRoutes } from './notifications';
+import { locationRoutes } from './locations';
+import { searchRoutes } from './search';
 
 /** Every endpoint of the demo platform. A feature adds its own module here. */
 export function platformRoutes(): RouteTable<Store> {
@@ -20,5 +22,7 @@ export function platformRoutes(): RouteTable<Store> {
   communityRoutes(routes);
   catalogRoutes(routes);
   notificationRoutes(routes);
+  locationRoutes(routes);
+  searchRoutes(routes);
   return routes;
 }
