@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoPlatform } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useDemoPlatform } from '../testing';
 import { issueToken } from './auth';
 
-const platform = createDemoPlatform({ testMode: true });
-let base = '';
-beforeAll(async () => {
-  base = await platform.start();
-});
-afterAll(() => platform.stop());
+const demo = useDemoPlatform();
 
 const CUSTOMER = 'customer@quorin.demo';
 const MY_CELLAR = '/search/full/catalog/my-cellar-filters?apiVersion=2';
@@ -19,8 +14,8 @@ interface Entry {
 }
 
 async function get(path: string, username?: string) {
-  const token = username ? issueToken(platform.store, username) : undefined;
-  const answer = await fetch(base + path, {
+  const token = username ? issueToken(demo.platform.store, username) : undefined;
+  const answer = await fetch(demo.base + path, {
     headers: token ? { authorization: `Bearer ${token}` } : {},
   });
   const body = (await answer.json()) as { data?: unknown; message?: string };

@@ -1,5 +1,6 @@
 import type { Feature } from '@/framework';
 import { ProductStateFactory } from './factories/ProductStateFactory';
+import { registerSearchModels } from './models/register';
 
 export { ProductStateFactory, PRODUCT_TEMPLATE } from './factories/ProductStateFactory';
 export { cloudinaryUrl } from '@/adapters/cloudinary-url';
@@ -9,5 +10,6 @@ export const commonFeature: Feature = {
   name: 'common',
   services(container) {
     container.register('ProductStateFactory', (c) => new ProductStateFactory(c.get('formFactor')));
+    registerSearchModels(container);
   },
 };

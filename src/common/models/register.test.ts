@@ -17,17 +17,19 @@ function services() {
 }
 
 describe('the search models in the composition root', () => {
-  it('registers the four tag classes as themselves', () => {
+  it('registers the four tag classes as themselves, loaded on demand', async () => {
     const { container } = services();
-    expect(container.get('Tag')).toBe(Tag);
-    expect(container.get('TagRange')).toBe(TagRange);
-    expect(container.get('LocationTag')).toBe(LocationTag);
-    const Collection = container.get('TagCollection');
+    expect(() => container.get('Tag')).toThrow(/load/);
+    expect(await container.load('Tag')).toBe(Tag);
+    expect(await container.load('TagRange')).toBe(TagRange);
+    expect(await container.load('LocationTag')).toBe(LocationTag);
+    const Collection = await container.load('TagCollection');
     expect(new Collection('fr')).toBeInstanceOf(TagCollection);
   });
 
-  it('builds a categories factory that reads the current language at each call', () => {
+  it('builds a categories factory that reads the current language at each call', async () => {
     const { container, appState } = services();
+    await container.load('TagCategoriesFactory');
     const answer = {
       FILTER_A_COUNTRY: [
         { path: 'geo.country.name', value: { en: 'Italy', fr: 'Italie' } },
@@ -45,10 +47,10 @@ describe('the search models in the composition root', () => {
 
   it('registers the loading strategies and the list lookup', async () => {
     const { container } = services();
-    expect(container.get('FiltersLoadingStrategies')).toBe(filtersLoadingStrategies);
-    const found = await container
-      .get('ListLookupService')
-      .searchwines('piemont', [{ name: 'Piémont' }], ['name']);
+    expect(await container.load('FiltersLoadingStrategies')).toBe(filtersLoadingStrategies);
+    const found = await (
+      await container.load('ListLookupService')
+    ).searchwines('piemont', [{ name: 'Piémont' }], ['name']);
     expect(found).toEqual([{ name: 'Piémont' }]);
   });
 });

@@ -1,25 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFetchTransport } from '@/adapters/http-transport';
 import { Ostrela } from '@/platform-client/Ostrela';
 import { createInventory } from '@/platform-client/services/domains';
 import { DEMO_PASSWORD } from '../../../demo-platform/fixtures/users';
-import { createDemoPlatform } from '../../../demo-platform/server';
+import { useDemoPlatform } from '../../../demo-platform/testing';
 import { filtersLoadingStrategies as strategies } from './FiltersLoadingStrategies';
 import { TagCategoriesFactory } from './TagCategoriesFactory';
 
-const platform = createDemoPlatform({ testMode: true });
-let base = '';
-beforeAll(async () => {
-  base = await platform.start();
-});
-afterAll(() => platform.stop());
+const demo = useDemoPlatform();
 // The client's level writes the error line of the refused request.
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 async function client(username?: string) {
-  const sdk = new Ostrela({ url: base, log_level: 3, no_stream: true }, createFetchTransport());
+  const sdk = new Ostrela(
+    { url: demo.base, log_level: 3, no_stream: true },
+    createFetchTransport(),
+  );
   if (username) await sdk.authenticate({ username, password: DEMO_PASSWORD });
   return { sdk, inventory: createInventory(sdk) };
 }
