@@ -11,10 +11,13 @@ export const demoPlatform = {
     await context.post(`${base}/__test/reset`);
     await context.dispose();
   },
+  /** A fault on every request, or on one endpoint (`path`, a prefix when it ends in "*"). */
   async fault(fault: {
     mode: 'none' | 'down' | 'slow' | 'failing';
     delayMs?: number;
     status?: number;
+    path?: string;
+    method?: string;
   }) {
     const context = await request.newContext();
     await context.post(`${base}/__test/fault`, { data: fault });

@@ -1,25 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD } from '../demo-platform/fixtures/users';
-import { demoPlatform } from './platform';
+import { expect, signInThroughLogin as signIn, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
-  await demoPlatform.reset();
   // The fixture accounts have been through the tour: their sign-in lands on the feed.
   await page.addInitScript(() => window.localStorage.setItem('sawTour', 'true'));
 });
-test.afterEach(() => demoPlatform.reset());
-
-const isTablet = (name: string) => name === 'tablet';
-
-async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
-  await page.goto('/login');
-  await page.locator('[data-test="login-username"] input').fill(username);
-  await page.locator('[data-test="login-password"] input').fill(password);
-  await page.locator('[data-test="login-submit"]').click();
-}
 
 test('a customer signs in with a password and lands on the feed home with the customer tabs', async ({
   page,
+  tablet,
 }, testInfo) => {
   await page.goto('/login');
   await expect(page.locator('[data-screen="login"]')).toBeVisible();
@@ -30,7 +18,7 @@ test('a customer signs in with a password and lands on the feed home with the cu
   await expect(page).toHaveURL(/\/app\/tabs\/events\/home$/);
   await expect(page.locator('[data-screen="Journal"]')).toBeVisible();
   await expect(page.locator('[data-test="tab-inventory"]')).toBeVisible();
-  if (isTablet(testInfo.project.name)) {
+  if (tablet) {
     await expect(page.locator('[data-test="tab-community"]')).toBeVisible();
     await expect(page.locator('[data-test="tab-orders"]')).toHaveCount(0);
   } else {
@@ -78,11 +66,11 @@ test('registration refuses an invalid e-mail address, in French', async ({ page 
   await page.screenshot({ path: testInfo.outputPath('register-invalid-email.png') });
 });
 
-test('logout lands on the login screen', async ({ page }, testInfo) => {
-  await signIn(page, 'customer@quorin.demo');
+test('logout lands on the login screen', async ({ page, signedIn, tablet }, testInfo) => {
+  await signedIn('customer@quorin.demo');
   await expect(page).toHaveURL(/\/app\/tabs\/events\/home$/);
 
-  if (isTablet(testInfo.project.name)) {
+  if (tablet) {
     await page.locator('[data-test="tab-profile"]').click();
   } else {
     await page.locator('[data-test="tab-menu"]').click();
