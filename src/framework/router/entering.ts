@@ -1,7 +1,14 @@
 import { markRaw, type Component } from 'vue';
+import { isLazyController } from './controllers';
 import { ownValues, sameParams, type CompiledState } from './states';
 import type { TemplateRegistry } from './templates';
-import type { ControllerFactory, GoOptions, ServiceLocator, StateParams } from './types';
+import type {
+  ControllerFactory,
+  GoOptions,
+  ServiceLocator,
+  StateParams,
+  ViewDeclaration,
+} from './types';
 
 /** A view as the router hands it to the slot that shows it. */
 export interface ActiveView {
@@ -107,17 +114,10 @@ export class StateEntering {
     for (const [slotKey, view] of state.views) {
       const requested =
         typeof view.templateUrl === 'function' ? view.templateUrl() : view.templateUrl;
-      let component = view.component;
-      let templateName: string | undefined;
-      if (!component) {
-        if (!requested) {
-          // A view with only a controller shows nothing of its own.
-          component = EMPTY_VIEW;
-        } else {
-          templateName = this.templates.effectiveName(requested);
-          component = await this.templates.load(requested);
-        }
-      }
+      const template = view.component ? undefined : requested || undefined;
+      const templateName = template && this.templates.effectiveName(template);
+      const loading = this.load(view, template);
+      const [component, controller] = Array.isArray(loading) ? loading : await loading;
       views.push({
         key: this.viewKey(state, slotKey, templateName, params, cache, reloading),
         cache,
@@ -125,12 +125,34 @@ export class StateEntering {
         slotKey,
         templateName,
         component: markRaw(component),
-        controller: view.controller,
+        controller,
         params: { ...params },
         resolved,
       });
     }
     return views;
+  }
+
+  /**
+   * The view's component and controller factory. The template and a controller that loads with
+   * the screen arrive side by side; a view with nothing to load is ready at once.
+   */
+  private load(
+    view: ViewDeclaration,
+    template: string | undefined,
+  ):
+    | [Component, ControllerFactory | undefined]
+    | Promise<[Component, ControllerFactory | undefined]> {
+    const controller = view.controller;
+    // A view with only a controller shows nothing of its own.
+    const component = view.component ?? (template ? undefined : EMPTY_VIEW);
+    if (component && (!controller || !isLazyController(controller))) {
+      return [component, controller];
+    }
+    return Promise.all([
+      component ?? this.templates.load(template!),
+      controller && isLazyController(controller) ? controller.load() : controller,
+    ]);
   }
 
   /**
