@@ -112,11 +112,7 @@ export function declareShellStates(router: StateRouter, container: Container): v
       abstract: true,
       params: { uniqueRequestCacheBuster: null },
       templateUrl: template('templates/main'),
-      controller: (context) => {
-        const ctrl = mainCtrl(container);
-        context.onDestroy(ctrl.destroy);
-        return ctrl;
-      },
+      controller: () => mainCtrl(container),
     },
     {
       name: 'app.tabs',

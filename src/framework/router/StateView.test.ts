@@ -267,4 +267,59 @@ describe('view lifecycle', () => {
       'home enter',
     ]);
   });
+  it("plays the controller's own enter, leave and destroy after the hooks it registered", async () => {
+    const events: string[] = [];
+    // Methods that read `this`: the host calls them on the controller.
+    const owning = (label: string) => (context: ControllerContext) => {
+      context.onEnter(() => events.push(`${label} hook enter`));
+      return {
+        label,
+        built: 1,
+        enter(this: { label: string }) {
+          events.push(`${this.label} enter`);
+        },
+        leave(this: { label: string }) {
+          events.push(`${this.label} leave`);
+        },
+        destroy(this: { label: string }) {
+          events.push(`${this.label} destroy`);
+        },
+      };
+    };
+    const { router } = await mountApp([
+      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+      {
+        name: 'app.tabs',
+        url: '/tabs',
+        abstract: true,
+        views: { 'main@app': { component: page(['c']) } },
+      },
+      {
+        name: 'app.tabs.home',
+        url: '/home',
+        views: { c: { component: page(), controller: owning('home') } },
+      },
+      {
+        name: 'app.tabs.once',
+        url: '/once',
+        cache: false,
+        views: { c: { component: page(), controller: owning('once') } },
+      },
+    ]);
+    await router.go('app.tabs.once');
+    await flushPromises();
+    await router.go('app.tabs.home');
+    await flushPromises();
+    expect(events).toEqual([
+      'home hook enter',
+      'home enter',
+      'home leave',
+      'once hook enter',
+      'once enter',
+      'once leave',
+      'once destroy',
+      'home hook enter',
+      'home enter',
+    ]);
+  });
 });
