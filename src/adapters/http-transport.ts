@@ -11,15 +11,7 @@ import {
   type QueryValue,
 } from '@/framework/transport';
 
-export {
-  TransportError,
-  type HttpTransport,
-  type QueryRecord,
-  type QueryValue,
-  type TransportFailureKind,
-  type TransportRequest,
-  type TransportResponse,
-} from '@/framework/transport';
+export * from '@/framework/transport';
 
 function queryText(value: QueryValue): string | undefined {
   if (value === undefined || value === null) return undefined;
