@@ -5,6 +5,33 @@ import vueParser from 'vue-eslint-parser';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+/**
+ * The framework stands on its own: it imports nothing of src/ but itself, neither through the
+ * `@/` alias nor by a relative path that climbs out of src/framework. A relative path is judged
+ * by the depth of the file it is written in, hence one block per folder depth.
+ */
+const FRAMEWORK_DEPTHS = 6;
+const frameworkBoundary = Array.from({ length: FRAMEWORK_DEPTHS }, (_, depth) => ({
+  files: [`src/framework/${'*/'.repeat(depth)}*.{ts,vue}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: '^@/(?!framework(?:/|$))',
+            message: 'The framework imports nothing of src/ outside src/framework.',
+          },
+          {
+            regex: `^(?:\\./)?(?:\\.\\./){${depth}}\\.\\.(?:/|$)`,
+            message: 'The framework imports nothing of src/ outside src/framework.',
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -75,5 +102,6 @@ export default tseslint.config(
     files: ['demo-platform/**/*.ts', 'scripts/**', 'bench/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
+  ...frameworkBoundary,
   prettier,
 );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHttpService, HttpError } from './http';
-import { RecordingTransport } from '@/adapters/http-transport.fake';
-import { TransportError } from '@/adapters/http-transport';
+import { RecordingTransport } from './transport.fake';
+import { TransportError } from './transport';
 
 describe('general HTTP service', () => {
   it('passes each request through the request hooks before it leaves', async () => {

@@ -3,7 +3,7 @@ import {
   type HttpTransport,
   type QueryRecord,
   type TransportResponse,
-} from '@/adapters/http-transport';
+} from './transport';
 
 /**
  * The app's general HTTP service, for its own requests that do not go through the platform

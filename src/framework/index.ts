@@ -28,4 +28,13 @@ export {
   type Translation,
   type TranslationTable,
 } from './i18n';
+export {
+  TransportError,
+  type HttpTransport,
+  type QueryRecord,
+  type QueryValue,
+  type TransportFailureKind,
+  type TransportRequest,
+  type TransportResponse,
+} from './transport';
 export { formatDate, formatNumber, FORMAT_LOCALE } from './format';

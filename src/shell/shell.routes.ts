@@ -87,8 +87,8 @@ export function shellStates(container: Container): StateDeclaration[] {
         const root = context.services.get('rootScreen');
         const ctrl = mainCtrl(container);
         root.ctrl = ctrl;
+        // The view host calls the controller's own `destroy`; the registration goes with it.
         context.onDestroy(() => {
-          ctrl.destroy();
           if (root.ctrl === ctrl) root.ctrl = undefined;
         });
         return ctrl;

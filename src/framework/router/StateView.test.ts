@@ -226,45 +226,84 @@ describe('slots fixed at declaration', () => {
 });
 
 describe('view lifecycle', () => {
-  it('tells a kept screen when it enters and leaves, and a discarded one when it ends', async () => {
-    const events: string[] = [];
-    const tracked = (label: string) => (context: ControllerContext) => {
-      context.onEnter(() => events.push(`${label} enter`));
-      context.onLeave(() => events.push(`${label} leave`));
-      context.onDestroy(() => events.push(`${label} destroy`));
-      return { label, built: 1 };
+  type Tracked = (events: string[], label: string) => (context: ControllerContext) => Ctrl;
+
+  /** Hooks registered through the context. */
+  const registering: Tracked = (events, label) => (context) => {
+    context.onEnter(() => events.push(`${label} enter`));
+    context.onLeave(() => events.push(`${label} leave`));
+    context.onDestroy(() => events.push(`${label} destroy`));
+    return { label, built: 1 };
+  };
+
+  /** The controller's own methods, which read `this`, beside one hook through the context. */
+  const owning: Tracked = (events, label) => (context) => {
+    context.onEnter(() => events.push(`${label} hook enter`));
+    return {
+      label,
+      built: 1,
+      enter(this: Ctrl) {
+        events.push(`${this.label} enter`);
+      },
+      leave(this: Ctrl) {
+        events.push(`${this.label} leave`);
+      },
+      destroy(this: Ctrl) {
+        events.push(`${this.label} destroy`);
+      },
     };
-    const { router } = await mountApp([
-      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
-      {
-        name: 'app.tabs',
-        url: '/tabs',
-        abstract: true,
-        views: { 'main@app': { component: page(['c']) } },
-      },
-      {
-        name: 'app.tabs.home',
-        url: '/home',
-        views: { c: { component: page(), controller: tracked('home') } },
-      },
-      {
-        name: 'app.tabs.once',
-        url: '/once',
-        cache: false,
-        views: { c: { component: page(), controller: tracked('once') } },
-      },
-    ]);
-    await router.go('app.tabs.once');
-    await flushPromises();
-    await router.go('app.tabs.home');
-    await flushPromises();
-    expect(events).toEqual([
-      'home enter',
-      'home leave',
-      'once enter',
-      'once leave',
-      'once destroy',
-      'home enter',
-    ]);
-  });
+  };
+
+  it.each<[string, Tracked, string[]]>([
+    [
+      'through the hooks it registered',
+      registering,
+      ['home enter', 'home leave', 'once enter', 'once leave', 'once destroy', 'home enter'],
+    ],
+    [
+      'through its own enter, leave and destroy, after the hooks it registered',
+      owning,
+      [
+        'home hook enter',
+        'home enter',
+        'home leave',
+        'once hook enter',
+        'once enter',
+        'once leave',
+        'once destroy',
+        'home hook enter',
+        'home enter',
+      ],
+    ],
+  ])(
+    'tells a kept screen when it enters and leaves, and a discarded one when it ends, %s',
+    async (_case, tracked, expected) => {
+      const events: string[] = [];
+      const { router } = await mountApp([
+        { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+        {
+          name: 'app.tabs',
+          url: '/tabs',
+          abstract: true,
+          views: { 'main@app': { component: page(['c']) } },
+        },
+        {
+          name: 'app.tabs.home',
+          url: '/home',
+          views: { c: { component: page(), controller: tracked(events, 'home') } },
+        },
+        {
+          name: 'app.tabs.once',
+          url: '/once',
+          cache: false,
+          views: { c: { component: page(), controller: tracked(events, 'once') } },
+        },
+      ]);
+      await router.go('app.tabs.once');
+      await flushPromises();
+      await router.go('app.tabs.home');
+      await flushPromises();
+      expect(events).toEqual(expected);
+    },
+  );
 });

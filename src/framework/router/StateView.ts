@@ -17,6 +17,7 @@ import {
   type ComputedRef,
   type InjectionKey,
 } from 'vue';
+import { ScreenLifecycle } from './lifecycle';
 import { STATE_ROUTER_KEY, type ActiveView, type StateRouter } from './router';
 
 /** Name of the state whose template encloses a slot ("" at the page's root container). */
@@ -60,8 +61,9 @@ function keepScrollPosition() {
 }
 
 /**
- * The component that holds one built screen: it builds the view's controller once and hands
- * it to the template. Each built screen has a component of its own, so the cache can keep or
+ * The component that holds one built screen: it builds the view's controller once, hands it
+ * to the template, and plays its enter, leave and destroy (those registered on the context and
+ * the controller's own). Each built screen has a component of its own, so the cache can keep or
  * discard it by name, and a kept screen's inputs stay as they were when it was built.
  */
 function createViewHost(view: ActiveView, router: StateRouter): Component {
@@ -74,40 +76,19 @@ function createViewHost(view: ActiveView, router: StateRouter): Component {
       provide(ENCLOSING_STATE, view.stateName);
       provide(HOST_IN_VIEW, inView);
 
-      const hooks = {
-        destroy: [] as (() => void)[],
-        enter: [] as (() => void)[],
-        leave: [] as (() => void)[],
-      };
-      let entered = false;
-      const enter = () => {
-        if (entered) return;
-        entered = true;
-        here.value = true;
-        hooks.enter.forEach((hook) => hook());
-      };
-      const leave = () => {
-        if (!entered) return;
-        entered = false;
-        here.value = false;
-        hooks.leave.forEach((hook) => hook());
-      };
+      const lifecycle = new ScreenLifecycle((visible) => (here.value = visible));
       const ctrl = view.controller?.({
         params: view.params,
         resolved: view.resolved,
         services: router.services,
         stateName: view.stateName,
-        onDestroy: (hook) => hooks.destroy.push(hook),
-        onEnter: (hook) => hooks.enter.push(hook),
-        onLeave: (hook) => hooks.leave.push(hook),
+        ...lifecycle.registration,
       });
-      onMounted(enter);
-      onActivated(enter);
-      onDeactivated(leave);
-      onBeforeUnmount(() => {
-        leave();
-        hooks.destroy.forEach((hook) => hook());
-      });
+      lifecycle.adopt(ctrl);
+      onMounted(() => lifecycle.enter());
+      onActivated(() => lifecycle.enter());
+      onDeactivated(() => lifecycle.leave());
+      onBeforeUnmount(() => lifecycle.destroy());
       keepScrollPosition();
       return () => h(view.component, ctrl ? { ctrl } : {});
     },

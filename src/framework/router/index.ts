@@ -5,6 +5,7 @@ import { STATE_ROUTER_KEY } from './router';
 export * from './types';
 export { StateRouter, StateNotFoundError, STATE_ROUTER_KEY, type ActiveView } from './router';
 export { StateView } from './StateView';
+export { lazyController } from './controllers';
 export { TemplateRegistry, tabletVariant, type TemplateLoader } from './templates';
 export {
   buildViews,

@@ -38,7 +38,41 @@ export interface ControllerContext extends ResolveContext, ViewLifecycle {
   stateName: string;
 }
 
+/**
+ * Builds the controller of one screen; the template gets what it returns as its `ctrl`.
+ *
+ * The view host calls the returned object's own `enter`, `leave` and `destroy` when it has them
+ * as functions (see `OwnLifecycle`), after the hooks the factory registered on the context. So a
+ * controller that returns them must not also register them through `onEnter`, `onLeave` or
+ * `onDestroy`: they would run twice.
+ */
 export type ControllerFactory = (context: ControllerContext) => object;
+
+/**
+ * What a controller may return besides its state and actions; the view host calls each one it
+ * finds, with the controller as `this`.
+ */
+export interface OwnLifecycle {
+  /** Each time the screen comes into view, its first showing included. */
+  enter?(): void;
+  /** Each time the screen leaves the view (kept in the cache or discarded). */
+  leave?(): void;
+  /** Once, when the screen is discarded. */
+  destroy?(): void;
+}
+
+/**
+ * A controller whose code loads with its screen: the router awaits `load` beside the view's
+ * template before the change completes, and a failed load fails the change. Made by
+ * `lazyController`.
+ */
+export interface LazyController {
+  readonly lazy: true;
+  load(): Promise<ControllerFactory>;
+}
+
+/** A view's controller: a factory, or one that loads with the screen. */
+export type ViewController = ControllerFactory | LazyController;
 
 /**
  * A view: a template (by name in the template registry, or chosen anew at each entry by a
@@ -48,7 +82,7 @@ export type ControllerFactory = (context: ControllerContext) => object;
 export interface ViewDeclaration {
   templateUrl?: string | (() => string);
   component?: Component;
-  controller?: ControllerFactory;
+  controller?: ViewController;
 }
 
 export interface StateDeclaration {
@@ -76,7 +110,7 @@ export interface StateDeclaration {
   /** Shorthand for `views: { '': { templateUrl, component, controller } }`. */
   templateUrl?: ViewDeclaration['templateUrl'];
   component?: ViewDeclaration['component'];
-  controller?: ControllerFactory;
+  controller?: ViewDeclaration['controller'];
   /** Template of a loading overlay shown while a change to this state is under way. */
   loadingTemplateUrl?: string;
   /** Computes the text of the loading overlay. */
@@ -136,5 +170,8 @@ export interface Transition {
 
 export type StartHook = (transition: Transition) => void;
 export type SuccessHook = (transition: Transition) => void;
-/** `error` is the failing resolve's own error (undefined when the failure carried none). */
+/**
+ * `error` is the failing resolve's own error, or that of the template or controller that did not
+ * load (undefined when the failure carried none).
+ */
 export type ErrorHook = (transition: Transition, error: unknown) => void;

@@ -45,7 +45,11 @@ describe('LoginCtrl sign-in', () => {
     );
     expect(deps.push.RegisterDevice).toHaveBeenCalledTimes(1);
     expect(deps.crashReport.setUserContext).toHaveBeenCalledWith({ username: 'claire@example.ca' });
-    expect(deps.router.go).toHaveBeenCalledWith('app.tabs.events.home', {}, { reload: true });
+    expect(deps.router.goCalls).toContainEqual({
+      name: 'app.tabs.events.home',
+      params: {},
+      options: { reload: true },
+    });
   });
 
   it('sends the request with both fields empty', async () => {
@@ -76,7 +80,7 @@ describe('LoginCtrl sign-in', () => {
     expect(deps.analytics.trackEvent.mock.calls).toEqual(action ? [['Auth', action]] : []);
     expect(deps.crashReport.sendException).toHaveBeenCalledTimes(reported ? 1 : 0);
     expect(deps.log.error).toHaveBeenCalledWith(error.message);
-    expect(deps.router.go).not.toHaveBeenCalled();
+    expect(deps.router.goCalls).toEqual([]);
     expect(deps.push.RegisterDevice).not.toHaveBeenCalled();
   });
 
@@ -132,7 +136,11 @@ describe('LoginCtrl Facebook sign-in', () => {
       'User log in with facebook',
       'claire@example.ca',
     );
-    expect(deps.router.go).toHaveBeenCalledWith('app.tabs.events.home');
+    expect(deps.router.goCalls).toContainEqual({
+      name: 'app.tabs.events.home',
+      params: {},
+      options: {},
+    });
   });
 
   it('shows the suspended line for a 401 and does not try again', async () => {
@@ -145,7 +153,7 @@ describe('LoginCtrl Facebook sign-in', () => {
     expect(plugin.called('login')).toBe(1);
     expect(deps.crashReport.sendException).not.toHaveBeenCalled();
     expect(deps.loading.hide).toHaveBeenCalled();
-    expect(deps.router.go).not.toHaveBeenCalled();
+    expect(deps.router.goCalls).toEqual([]);
   });
 
   it('asks Facebook again once after another refusal, and signs in on the second try', async () => {
@@ -156,7 +164,11 @@ describe('LoginCtrl Facebook sign-in', () => {
     expect(deps.crashReport.sendException).toHaveBeenCalledTimes(1);
     expect(plugin.called('login')).toBe(2);
     expect(deps.auth.socialLogin).toHaveBeenCalledTimes(2);
-    expect(deps.router.go).toHaveBeenCalledWith('app.tabs.events.home');
+    expect(deps.router.goCalls).toContainEqual({
+      name: 'app.tabs.events.home',
+      params: {},
+      options: {},
+    });
   });
 
   it('shows the Facebook error line when the second try fails too', async () => {
@@ -168,7 +180,7 @@ describe('LoginCtrl Facebook sign-in', () => {
     expect(deps.crashReport.sendException).toHaveBeenCalledTimes(2);
     expect(ctrl.state.errors.other).toBe('FACEBOOK_ERROR');
     expect(deps.loading.hide).toHaveBeenCalled();
-    expect(deps.router.go).not.toHaveBeenCalled();
+    expect(deps.router.goCalls).toEqual([]);
   });
 
   it('shows the Facebook error line when Facebook itself fails', async () => {

@@ -64,7 +64,11 @@ describe('RegisterCtrl', () => {
       password: 'cave_2024',
     });
     expect(deps.push.RegisterDevice).toHaveBeenCalledTimes(1);
-    expect(deps.router.go).toHaveBeenCalledWith('app.tabs.events.home');
+    expect(deps.router.goCalls).toContainEqual({
+      name: 'app.tabs.events.home',
+      params: {},
+      options: {},
+    });
     // Another attempt asks for the confirmation and the age statement again.
     expect(ctrl.state.form.password2).toBe('');
     expect(ctrl.state.form.confirm).toBe(false);
@@ -107,7 +111,7 @@ describe('RegisterCtrl', () => {
       expect(deps.crashReport.sendException).toHaveBeenCalledTimes(1);
       expect(popup.confirmation).toHaveBeenCalledWith('t:REGISTER_MSG_ERREUR', 2500);
       expect(ctrl.state.messages).toEqual([]);
-      expect(deps.router.go).not.toHaveBeenCalled();
+      expect(deps.router.goCalls).toEqual([]);
     },
   );
 
@@ -125,7 +129,11 @@ describe('RegisterCtrl with Facebook', () => {
     const { ctrl, deps } = screen();
     await ctrl.registerWithFacebook();
     expect(deps.loading.hide).toHaveBeenCalled();
-    expect(deps.router.go).toHaveBeenCalledWith('app.tabs.events.home');
+    expect(deps.router.goCalls).toContainEqual({
+      name: 'app.tabs.events.home',
+      params: {},
+      options: {},
+    });
     expect(deps.push.RegisterDevice).not.toHaveBeenCalled();
     expect(deps.analytics.trackEvent).not.toHaveBeenCalled();
   });

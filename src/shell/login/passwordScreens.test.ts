@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeStateRouter } from '@/framework/testing';
 import { forgotPasswordCtrl } from './forgotPasswordCtrl';
 import { resetPasswordCtrl } from './resetPasswordCtrl';
 
 function forgotScreen() {
   const deps = {
     platform: { custom: { post: vi.fn(async () => ({ data: { sent: true } })) } },
-    router: { go: vi.fn(async () => 'success' as const) },
+    router: new FakeStateRouter(),
     appState: { lang: 'fr', emailtosupportaddress: 'support@quorin.demo' },
     popup: { confirmation: vi.fn() },
     translate: { instant: (key: string) => `t:${key}` },
@@ -35,7 +36,7 @@ describe('forgotPasswordCtrl', () => {
       email: 'claire@example.ca',
       lang: 'fr',
     });
-    expect(deps.router.go).toHaveBeenCalledWith('login');
+    expect(deps.router.goCalls).toContainEqual({ name: 'login', params: {}, options: {} });
     expect(deps.popup.confirmation).toHaveBeenCalledWith('t:FORGOT_PASSWORD_MSG', 2500);
     expect(deps.crashReport.sendException).toHaveBeenCalledTimes(fails ? 1 : 0);
   });

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { FakeStateRouter } from '@/framework/testing';
 import { FakeSocialLogin } from '@/adapters/social-login.fake';
 import { FacebookService } from './facebookService';
 import type { SessionScreenDeps } from './sessionDeps';
@@ -17,7 +18,7 @@ export function fakeSessionDeps() {
       login: vi.fn(async () => ({ token: 'platform-token' })),
       socialLogin: vi.fn(async () => ({ token: 'platform-token' })),
     },
-    router: { go: vi.fn(async () => 'success' as const) },
+    router: new FakeStateRouter(),
     appState: { guest: true, lang: 'fr' },
     analytics: { trackEvent: vi.fn() },
     crashReport: { sendException: vi.fn(), setUserContext: vi.fn() },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '@/adapters/local-storage';
+import { FakeStateRouter } from '@/framework/testing';
 import { FakePush } from '@/adapters/push.fake';
 import { DEMO_HOUSE_SOMMELIER } from '../config';
 import {
@@ -43,10 +44,7 @@ function setup(overrides: Partial<NotificationsDeps> = {}, stored: Record<string
   };
   const log = { log: vi.fn(), debug: vi.fn(), warn: vi.fn(), error: vi.fn() };
   const push = new FakePush();
-  const router = {
-    go: vi.fn(async () => ({}) as never),
-    current: { name: 'app.tabs.events.home' },
-  };
+  const router = new FakeStateRouter('app.tabs.events.home');
   const events = { emit: vi.fn() };
   const analytics = { trackEvent: vi.fn() };
   const selectTab = vi.fn();
@@ -64,7 +62,7 @@ function setup(overrides: Partial<NotificationsDeps> = {}, stored: Record<string
     push,
     modeDevel: false,
     updateServicePresent: true,
-    router: router as unknown as NotificationsDeps['router'],
+    router,
     events,
     analytics,
     houseSommelier: DEMO_HOUSE_SOMMELIER,

@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { payloadOf } from '@/adapters/push';
 import { DEMO_HOUSE_SOMMELIER } from '../config';
-import { createNotificationRouting, type NotificationRoutingDeps } from './handleNotification';
+import { FakeStateRouter } from '@/framework/testing';
+import { createNotificationRouting } from './handleNotification';
 
 function setup(tablet: boolean, current = 'app.tabs.events.home') {
-  const router = { go: vi.fn(async () => ({}) as never), current: { name: current } };
+  const router = new FakeStateRouter(current);
   const events = { emit: vi.fn() };
   const analytics = { trackEvent: vi.fn() };
   const selectTab = vi.fn();
   const handle = createNotificationRouting({
-    router: router as unknown as NotificationRoutingDeps['router'],
+    router,
     events,
     analytics,
     houseSommelier: DEMO_HOUSE_SOMMELIER,
@@ -95,13 +96,14 @@ describe('HandleNotification routes by type, tap and form factor', () => {
     const payload = payloadOf(data, tapped);
     await handle(payload);
     if (expected === 'nothing') {
-      expect(router.go).not.toHaveBeenCalled();
+      expect(router.goCalls).toEqual([]);
       expect(events.emit).not.toHaveBeenCalled();
     } else if ('emit' in expected) {
-      expect(router.go).not.toHaveBeenCalled();
+      expect(router.goCalls).toEqual([]);
       expect(events.emit).toHaveBeenCalledWith('orderReceivedNotification', payload);
     } else {
-      expect(router.go.mock.calls).toEqual([expected.go.filter((arg) => arg !== undefined)]);
+      const [name, params = {}, options = {}] = expected.go;
+      expect(router.goCalls).toEqual([{ name, params, options }]);
       expect(events.emit).not.toHaveBeenCalled();
       if (expected.tab !== undefined) expect(selectTab).toHaveBeenCalledWith(expected.tab);
     }
@@ -110,7 +112,7 @@ describe('HandleNotification routes by type, tap and form factor', () => {
   it('a tapped order on the open orders screen of a tablet tells that screen, with every field', async () => {
     const { handle, router, events } = setup(true, 'app.tabs.order');
     await handle(payloadOf(order, true));
-    expect(router.go).not.toHaveBeenCalled();
+    expect(router.goCalls).toEqual([]);
     expect(events.emit).toHaveBeenCalledWith('orderReceivedNotification', {
       ...order,
       tap: true,

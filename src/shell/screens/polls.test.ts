@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shallowReactive } from 'vue';
+import { FakeStateRouter } from '@/framework/testing';
 import { NoInternetCtrl } from './NoInternetCtrl';
 import { NoServerCtrl } from './NoServerCtrl';
 import { noInternetControllers } from './wiring';
@@ -130,7 +131,7 @@ describe('the no-connection overlay', () => {
 
 function noServer() {
   const platform = fakePlatform();
-  const router = { go: vi.fn(async () => 'success' as const) };
+  const router = new FakeStateRouter();
   const crashReport = { sendException: vi.fn() };
   const log = { log: vi.fn() };
   const ctrl = NoServerCtrl({ platform, router, crashReport, log });
@@ -150,11 +151,15 @@ describe('the no-server screen', () => {
     await vi.advanceTimersByTimeAsync(2500);
     expect(crashReport.sendException).toHaveBeenCalledWith(failure);
     expect(log.log).toHaveBeenCalledWith('Server is still not back...', failure);
-    expect(router.go).not.toHaveBeenCalled();
+    expect(router.goCalls).toEqual([]);
 
     platform.requests[1].answer();
     await settle();
-    expect(router.go).toHaveBeenCalledWith('app.tabs.events.home');
+    expect(router.goCalls).toContainEqual({
+      name: 'app.tabs.events.home',
+      params: {},
+      options: {},
+    });
     expect(ctrl.polling()).toBe(false);
   });
 
@@ -164,11 +169,11 @@ describe('the no-server screen', () => {
     await vi.advanceTimersByTimeAsync(2500);
     await ctrl.retry();
     expect(log.log).toHaveBeenCalledWith('Retrying server...');
-    expect(router.go).toHaveBeenCalledTimes(1);
+    expect(router.goCalls).toHaveLength(1);
 
     platform.requests[0].answer();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(router.go).toHaveBeenCalledTimes(1);
+    expect(router.goCalls).toHaveLength(1);
     expect(platform.requests).toHaveLength(1);
   });
 

@@ -64,17 +64,12 @@ export function startSocialLogin(services: ServiceLocator): void {
     .catch((error: unknown) => console.error('The social-login plug-in did not start', error));
 }
 
-export const noServerController: ControllerFactory = (context) => {
-  const { services } = context;
-  const ctrl = NoServerCtrl({
+export const noServerController: ControllerFactory = ({ services }) =>
+  NoServerCtrl({
     router: services.get('router'),
     platform: services.get('OstrelaSDK'),
     crashReport: services.get('CrashReport'),
   });
-  context.onEnter(() => ctrl.enter());
-  context.onLeave(() => ctrl.leave());
-  return ctrl;
-};
 
 function documentDeps(
   services: ServiceLocator,
@@ -89,14 +84,8 @@ function documentDeps(
   };
 }
 
-export const privacyController: ControllerFactory = (context) => {
-  const ctrl = PrivacyCtrl(documentDeps(context.services, context.resolved));
-  context.onEnter(() => ctrl.enter());
-  return ctrl;
-};
+export const privacyController: ControllerFactory = ({ services, resolved }) =>
+  PrivacyCtrl(documentDeps(services, resolved));
 
-export const conditionsController: ControllerFactory = (context) => {
-  const ctrl = ConditionsCtrl(documentDeps(context.services, context.resolved));
-  context.onEnter(() => ctrl.enter());
-  return ctrl;
-};
+export const conditionsController: ControllerFactory = ({ services, resolved }) =>
+  ConditionsCtrl(documentDeps(services, resolved));
