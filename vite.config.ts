@@ -40,8 +40,9 @@ function contentSecurityPolicy(apiUrl: string): Plugin {
 
 /**
  * Preloads the chunks that the first screen needs but that load on demand (the root screen and
- * tab shell templates, the fallback translation table, the storage plug-in's web side), so the
- * browser fetches them beside the entry instead of one after another.
+ * tab shell templates, the screens shown without a network, the loading overlay, the fallback
+ * translation table, the storage plug-in's web side), so the browser fetches them beside the
+ * entry instead of one after another.
  */
 function firstScreenPreload(modules: RegExp[]): Plugin {
   let base = '/';
@@ -54,21 +55,29 @@ function firstScreenPreload(modules: RegExp[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter(
-          (output) => output.type === 'chunk' && !output.isEntry,
-        );
-        return chunks
-          .filter(
-            (chunk) =>
-              chunk.type === 'chunk' &&
-              chunk.facadeModuleId !== null &&
-              modules.some((module) => module.test(chunk.facadeModuleId ?? '')),
-          )
-          .map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` },
-            injectTo: 'head' as const,
-          }));
+        const bundle = context.bundle ?? {};
+        const files = new Set<string>();
+        // A preloaded chunk's own static imports come with it.
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const output of Object.values(bundle)) {
+          if (
+            output.type === 'chunk' &&
+            output.facadeModuleId &&
+            modules.some((module) => module.test(output.facadeModuleId ?? ''))
+          ) {
+            add(output.fileName);
+          }
+        }
+        return [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -91,7 +100,7 @@ export default defineConfig(({ mode }) => {
         template: {
           compilerOptions: {
             // The tab bars use Ionic's raw web components (see src/shell/tabs).
-            isCustomElement: (tag) => tag === 'ion-tab-bar' || tag === 'ion-tab-button',
+            isCustomElement: (tag) => ['ion-app', 'ion-tab-bar', 'ion-tab-button'].includes(tag),
           },
         },
       }),
@@ -99,17 +108,18 @@ export default defineConfig(({ mode }) => {
       firstScreenPreload([
         /[\\/]src[\\/]templates[\\/]main(\.tablet)?\.vue$/,
         /[\\/]src[\\/]templates[\\/]tabs[\\/]tabs(\.tablet)?\.vue$/,
+        /[\\/]src[\\/]templates[\\/]no_(internet|server)\.vue$/,
+        /[\\/]src[\\/]shell[\\/]loading[\\/]LoadingOverlay\.vue$/,
+        /[\\/]src[\\/]shell[\\/]rootScreens\.ts$/,
+        /[\\/]src[\\/]adapters[\\/]ionic[\\/]app\.ts$/,
+        /[\\/]src[\\/]templates[\\/]frame\.ts$/,
         /[\\/]src[\\/]lang[\\/]en\.json$/,
         /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
       ]),
     ],
     define: {
-      // Translation texts are compiled by our own placeholder compiler: vue-i18n's message
-      // compiler, its components and its legacy API are left out of the build.
-      __VUE_I18N_FULL_INSTALL__: false,
-      __VUE_I18N_LEGACY_API__: false,
-      __INTLIFY_PROD_DEVTOOLS__: false,
-      __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+      // Every component is written with `setup`: Vue's options API stays out of the build.
+      __VUE_OPTIONS_API__: false,
       __DEFAULT_API_URL__: JSON.stringify(DEFAULT_API_URL),
       __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? packageVersion()),
     },

@@ -8,9 +8,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
-
-/** Builds a page into `outDir` with a manifest and without source maps. */
+/**
+ * Builds a page into `outDir` with a manifest and without source maps. A page with a config
+ * file is built as that file says (the app exactly as it ships); `build` options given here
+ * come on top.
+ */
 export async function buildInto(outDir, config) {
   await build({
     logLevel: 'warn',
@@ -21,7 +23,6 @@ export async function buildInto(outDir, config) {
       emptyOutDir: true,
       manifest: true,
       sourcemap: false,
-      rolldownOptions: { treeshake: { moduleSideEffects: (id) => !ionicComponent.test(id) } },
     },
   });
 }

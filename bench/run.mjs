@@ -62,6 +62,15 @@ async function main() {
     root: join(root, 'bench', 'baseline'),
     configFile: false,
     cacheDir: join(out, '.vite-baseline'),
+    // Ionic's elements declare no side effects of their own; without this the baseline would
+    // keep every one of them.
+    build: {
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
+      },
+    },
   });
 
   const app = bundleFigures(appDir);

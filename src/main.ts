@@ -1,5 +1,5 @@
 import { createApp, watchEffect } from 'vue';
-import { installIonic, setOverlayAppContext } from '@/adapters/ionic';
+import { setOverlayAppContext } from '@/adapters/ionic/context';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -13,19 +13,26 @@ import { installStateRouter } from './framework';
 import { readConfig } from './shell/config';
 import { createServices } from './shell/services';
 import { FEATURES } from './features';
+import { loadOfflineTemplates } from './shell/templates';
 import { configureApp } from './shell/app.config';
 import { runApp } from './shell/run';
 import { startSocialLogin } from './shell/screens/wiring';
 import { setUpPushFrom } from './shell/notifications/register';
 import { confirmUpdate } from './shell/updates/register';
 import { SERVICES_KEY } from './shell/inject';
-import { installFilters } from './shell/filters/install';
+import { FILTER_CONTEXT_KEY } from './shell/filters/context';
 import { installAuthInterceptor } from './platform-client/services/ostrelaModule';
 import { migrateLegacyToken } from './platform-client/session/tokenStore';
 
 async function boot() {
+  const rootElement = import('@/adapters/ionic/app');
   const services = createServices(readConfig(), FEATURES);
   configureApp(services);
+  // What must show without a network is loaded while there is one.
+  const offlineScreens = Promise.all([
+    loadOfflineTemplates(services.get('templates')),
+    import('./shell/loading/LoadingOverlay.vue'),
+  ]).catch((error: unknown) => console.error('The offline screens did not load', error));
 
   // What the session and the settings read synchronously comes from the device first.
   const storage = services.get('storage');
@@ -39,20 +46,28 @@ async function boot() {
   // Creating the session resumes a stored one.
   services.get('Auth');
   await runApp(services, {
-    confirmUpdate: () => confirmUpdate(services.get('liveUpdate')),
-    setUpPush: () => setUpPushFrom(services),
+    confirmUpdate: () => {
+      services
+        .load('liveUpdate')
+        .then(confirmUpdate, (error: unknown) =>
+          console.error('The update service did not load', error),
+        );
+    },
+    setUpPush: () => {
+      setUpPushFrom(services).catch((error: unknown) =>
+        console.error('Push notifications could not be set up', error),
+      );
+    },
     startSocialLogin: () => startSocialLogin(services),
   });
 
   const app = createApp(App);
-  // Browser tests drive the app through the WebDriver protocol; they run without animations.
-  installIonic({ animated: !navigator.webdriver, swipeBackEnabled: false });
   setOverlayAppContext(app._context);
   app.use(translation.i18n);
   app.provide(SERVICES_KEY, services);
   const translate = services.get('translate');
   const config = services.get('config');
-  installFilters(app, {
+  app.provide(FILTER_CONTEXT_KEY, {
     get lang() {
       return translate.language;
     },
@@ -74,7 +89,9 @@ async function boot() {
   });
 
   const router = services.get('router');
-  await router.start();
+  const [{ startIonic }] = await Promise.all([rootElement, router.start(), offlineScreens]);
+  // Browser tests drive the app through the WebDriver protocol; they run without animations.
+  startIonic({ animated: !navigator.webdriver, swipeBackEnabled: false });
   installStateRouter(app, router);
   app.mount('#app');
 }

@@ -1,7 +1,6 @@
 import type { Feature } from '@/framework';
-import { createMessaging, type MessagingAdapter } from '@/adapters/messaging';
+import type { MessagingAdapter } from '@/adapters/messaging';
 import type { ChatSetup } from '@/shell/shellReactions';
-import { createMessageService } from './MessageService';
 
 export type { ChatMessage, MessageService } from './MessageService';
 
@@ -11,6 +10,9 @@ declare module '@/framework/container' {
   }
 }
 
+// The messaging client and the message service load when a customer's chat is set up.
+const chatServices = () => import('./chatServices');
+
 /**
  * The chat: one messaging client and one message service for the run. A customer's private
  * channel is set up when the session knows the customer, and closed at logout.
@@ -18,26 +20,45 @@ declare module '@/framework/container' {
 export const chatFeature: Feature = {
   name: 'chat',
   services(container) {
-    container.register('messaging', (c) =>
-      createMessaging({
-        publishKey: c.get('config').MESSAGING_PUBLISH_KEY,
-        subscribeKey: c.get('config').MESSAGING_SUBSCRIBE_KEY,
-      }),
-    );
-    container.register('MessageService', (c) => createMessageService(c.get('messaging')));
+    container.registerLazy('messaging', async () => {
+      const { createMessaging } = await chatServices();
+      return (c) =>
+        createMessaging({
+          publishKey: c.get('config').MESSAGING_PUBLISH_KEY,
+          subscribeKey: c.get('config').MESSAGING_SUBSCRIBE_KEY,
+        });
+    });
+    container.registerLazy('MessageService', async () => {
+      const { createMessageService } = await chatServices();
+      await container.load('messaging');
+      return (c) => createMessageService(c.get('messaging'));
+    });
     container.register('chatSetup', (c): ChatSetup => {
       const config = c.get('config');
+      // Bumped at each set-up and closing, so a set-up still loading when the chat closes
+      // (a logout right after the sign-in) does not open it afterwards.
+      let generation = 0;
       return {
         open(username) {
-          c.get('messaging').configure({
-            publishKey: config.MESSAGING_PUBLISH_KEY,
-            subscribeKey: config.MESSAGING_SUBSCRIBE_KEY,
-            uuid: username,
-            ssl: true,
-          });
-          c.get('MessageService').init(username);
+          const mine = ++generation;
+          c.load('MessageService').then(
+            (messages) => {
+              if (mine !== generation) return;
+              c.get('messaging').configure({
+                publishKey: config.MESSAGING_PUBLISH_KEY,
+                subscribeKey: config.MESSAGING_SUBSCRIBE_KEY,
+                uuid: username,
+                ssl: true,
+              });
+              messages.init(username);
+            },
+            (error: unknown) => console.error('The chat did not load', error),
+          );
         },
-        close: () => c.get('MessageService').disconnect(),
+        close() {
+          generation += 1;
+          if (c.isBuilt('MessageService')) c.get('MessageService').disconnect();
+        },
       };
     });
   },

@@ -3,7 +3,6 @@ import { ProductStateFactory } from './factories/ProductStateFactory';
 import { registerSearchModels } from './models/register';
 
 export { ProductStateFactory, PRODUCT_TEMPLATE } from './factories/ProductStateFactory';
-export { cloudinaryUrl } from '@/adapters/cloudinary-url';
 
 /** What every screen shares: the product states, widgets and search models. */
 export const commonFeature: Feature = {

@@ -1,4 +1,7 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
 import { createTranslation, interpolate, resolveLanguage } from './i18n';
 
 const aliases = {
@@ -69,5 +72,29 @@ describe('translation', () => {
 
   it('leaves a placeholder without value empty', () => {
     expect(interpolate('Delete {{cubeLabel}}?', {})).toBe('Delete ?');
+  });
+});
+
+describe('texts in templates', () => {
+  it('shows $t in the language in use and follows a switch at once', async () => {
+    const translation = createTranslation({
+      available,
+      aliases,
+      fallback: 'en',
+      load: async (language) => ({
+        HELLO: language === 'fr' ? 'Bonjour {{ name }}' : 'Hello {{ name }}',
+      }),
+    });
+    await translation.ready();
+    const wrapper = mount(
+      defineComponent({ template: `<p>{{ $t('HELLO', { name: 'Zoé' }) }}</p>` }),
+      { global: { plugins: [translation.i18n] } },
+    );
+    expect(wrapper.text()).toBe('Hello Zoé');
+    await translation.use('fr-CA');
+    await nextTick();
+    expect(wrapper.text()).toBe('Bonjour Zoé');
+    expect(translation.t('HELLO', { name: 'Zoé' }, 'en')).toBe('Hello Zoé');
+    expect(translation.t('MISSING')).toBe('MISSING');
   });
 });

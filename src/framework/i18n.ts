@@ -1,10 +1,10 @@
-import { createI18n, type MessageCompiler } from 'vue-i18n';
+import { shallowReactive, type App, type Plugin } from 'vue';
 
 /**
  * Translation tables: flat JSON objects of key → text, loaded when their language is first
  * needed in a run and then kept. Texts carry their placeholders in double braces
  * ("{{ code }}"); everything else in a text is literal, so an "@" or a "|" in a message is shown
- * as it stands instead of being read as vue-i18n syntax.
+ * as it stands.
  */
 export type TranslationTable = Record<string, string>;
 export type TableLoader = (language: string) => Promise<TranslationTable>;
@@ -22,15 +22,6 @@ function placeholderText(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value) ?? '';
 }
-
-const compileMessage: MessageCompiler = (message) => {
-  const source = typeof message === 'string' ? message : '';
-  const fn = (ctx: { named: (key: string) => unknown }) =>
-    source.includes('{{')
-      ? source.replace(PLACEHOLDER, (_, name: string) => placeholderText(ctx.named(name)))
-      : source;
-  return fn;
-};
 
 /**
  * The language code a device or setting tag stands for: an available code stands for itself,
@@ -59,30 +50,25 @@ export interface TranslationOptions {
   load: TableLoader;
 }
 
-function buildI18n(fallback: string) {
-  return createI18n({
-    legacy: false,
-    locale: fallback,
-    fallbackLocale: fallback,
-    messages: {},
-    messageCompiler: compileMessage,
-    missingWarn: false,
-    fallbackWarn: false,
-    // Texts are shown as they stand; markup in the few texts that carry it is sanitised by
-    // whoever shows it.
-    warnHtmlMessage: false,
-  });
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The text of `key` in the current language, with its placeholders filled. */
+    $t: (key: string, values?: Record<string, unknown>) => string;
+  }
 }
 
 export interface Translation {
-  /** The vue-i18n instance, to install in the app so templates can call `$t`. */
-  readonly i18n: ReturnType<typeof buildI18n>;
-  /** The language the texts are shown in. */
+  /** Installs `$t` in every template; texts follow the language as it changes. */
+  readonly i18n: Plugin;
+  /** The language the texts are shown in (reactive). */
   readonly language: string;
   /** Loads the table of `tag`'s language (once per run) and shows texts in it. */
   use(tag: string): Promise<string>;
-  /** The text of `key` in the current language, the fallback's when missing, else the key. */
-  t(key: string, values?: Record<string, unknown>): string;
+  /**
+   * The text of `key` in the current language (or `language`), the fallback's when missing,
+   * else the key.
+   */
+  t(key: string, values?: Record<string, unknown>, language?: string): string;
   /** Loads the table of `tag`'s language (once per run) without switching to it. */
   load(tag: string): Promise<string>;
   /** Whether a table for the language is loaded. */
@@ -91,16 +77,25 @@ export interface Translation {
   ready(): Promise<void>;
 }
 
+/**
+ * The app's texts: one table per language, the fallback's text for a key a table lacks, and
+ * the key itself when no table has it. The current language and the loaded tables are
+ * reactive, so whatever shows a text follows a change of language at once.
+ */
 export function createTranslation(options: TranslationOptions): Translation {
-  const i18n = buildI18n(options.fallback);
+  const state = shallowReactive<{ language: string; tables: Record<string, TranslationTable> }>({
+    language: options.fallback,
+    tables: {},
+  });
   const loading = new Map<string, Promise<void>>();
-  const composer = i18n.global;
 
   function load(language: string): Promise<void> {
     let pending = loading.get(language);
     if (!pending) {
       pending = options.load(language).then(
-        (table) => composer.setLocaleMessage(language, table),
+        (table) => {
+          state.tables = { ...state.tables, [language]: table };
+        },
         (error: unknown) => {
           loading.delete(language);
           throw error;
@@ -111,24 +106,38 @@ export function createTranslation(options: TranslationOptions): Translation {
     return pending;
   }
 
+  function t(key: string, values?: Record<string, unknown>, language = state.language): string {
+    const tables = state.tables;
+    const text = tables[language]?.[key] ?? tables[options.fallback]?.[key];
+    if (typeof text !== 'string') return key;
+    return text.includes('{{') ? interpolate(text, values) : text;
+  }
+
+  const resolve = (tag: string) =>
+    resolveLanguage(tag, options.available, options.aliases, options.fallback);
+
   return {
-    i18n,
+    i18n: {
+      install(app: App) {
+        app.config.globalProperties.$t = (key, values) => t(key, values);
+      },
+    },
     get language() {
-      return composer.locale.value;
+      return state.language;
     },
     async use(tag) {
-      const language = resolveLanguage(tag, options.available, options.aliases, options.fallback);
+      const language = resolve(tag);
       await Promise.all([load(options.fallback), load(language)]);
-      composer.locale.value = language;
+      state.language = language;
       return language;
     },
-    t: (key, values) => composer.t(key, values ?? {}),
+    t,
     async load(tag) {
-      const language = resolveLanguage(tag, options.available, options.aliases, options.fallback);
+      const language = resolve(tag);
       await Promise.all([load(options.fallback), load(language)]);
       return language;
     },
-    isLoaded: (language) => composer.availableLocales.includes(language),
+    isLoaded: (language) => language in state.tables,
     ready: () => load(options.fallback),
   };
 }

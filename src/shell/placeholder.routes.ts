@@ -1,5 +1,4 @@
 import type { StateDeclaration, TemplateLoader } from '@/framework';
-import { screenFrame } from '@/templates/frame';
 
 /**
  * Templates of screens whose features come later: until then each is a frame that names it.
@@ -138,7 +137,8 @@ export function placeholderStates(declared: ReadonlySet<string>): StateDeclarati
 /** The frames that stand in for screens to come, by template name. */
 export function placeholderTemplates(): Record<string, TemplateLoader> {
   const frames: Record<string, TemplateLoader> = {};
-  const add = (name: string, title: string) => (frames[name] = async () => screenFrame(title));
+  const add = (name: string, title: string) =>
+    (frames[name] = async () => (await import('@/templates/frame')).screenFrame(title));
   for (const [name, title] of Object.entries(FRAMES)) add(name, title);
   for (const placeholder of PLACEHOLDERS) {
     if (placeholder.title) add(templateOf(placeholder.name), placeholder.title);

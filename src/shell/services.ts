@@ -1,5 +1,4 @@
 import { createWebHistory, type RouterHistory } from 'vue-router';
-import { menuController } from '@/adapters/ionic';
 import { createFetchTransport, type HttpTransport } from '@/adapters/http-transport';
 import { createPreferencesStorage, type KeyValueStorage } from '@/adapters/local-storage';
 import { createDevice, type DeviceAdapter } from '@/adapters/device';
@@ -44,11 +43,10 @@ import { createQuorinHeaderState } from './navigation/QuorinHeaderState';
 import { createSettings } from './services/settings';
 import { createAnalytics } from './services/analytics';
 import { createGeolocation } from './services/geolocation';
-import { createPopupMessage } from './services/popupMessage';
+import { lazyPopupMessage } from './services/lazyPopupMessage';
 import { createCrashReport } from './services/crashReport';
 import { createTranslateService } from './services/translate';
-import { chooseBarcodeScanner } from './services/scanners';
-import { BarcodeScannerDev } from './services/barcodeScannerDev';
+import { chooseBarcodeScanner, lazyBarcodeScanner } from './services/scanners';
 import { capacitorProbe, nativePluginPresent } from '@/adapters/plugins';
 import { registerNotifications } from './notifications/register';
 import { registerUpdates } from './updates/register';
@@ -124,10 +122,14 @@ export function createServices(config: AppConfig, features: FeatureList = []): S
     keyboard: () => createKeyboard(),
     screenOrientation: () => createScreenOrientation(),
     network: () => createNetwork(),
-    sideMenu: () => ({
-      toggle: () => menuController.toggle(SIDE_MENU),
-      close: () => menuController.close(SIDE_MENU),
-    }),
+    sideMenu: () => {
+      // The menu's controller comes with the menu's own code, on the root screen.
+      const menus = async () => (await import('@/adapters/ionic/menu')).menuController;
+      return {
+        toggle: async () => (await menus()).toggle(SIDE_MENU),
+        close: async () => (await menus()).close(SIDE_MENU),
+      };
+    },
 
     formFactor: () => createFormFactorService(),
     navigationCheckpoint: (c) =>
@@ -148,15 +150,26 @@ export function createServices(config: AppConfig, features: FeatureList = []): S
         modeDevel: c.get('config').MODE_DEVEL,
       }),
     Geolocation: () => createGeolocation({ adapter: createGeolocationAdapter() }),
-    PopupMessage: (c) => createPopupMessage({ translate: c.get('translate') }),
-    BarcodeScanner: (c) =>
-      chooseBarcodeScanner({
+    PopupMessage: (c) =>
+      lazyPopupMessage(async () => {
+        const { createPopupMessage } = await import('./services/popupMessage');
+        return createPopupMessage({ translate: c.get('translate') });
+      }),
+    BarcodeScanner: (c) => {
+      // The scanner asking for the code loads with the first scan.
+      const development = () =>
+        lazyBarcodeScanner(async () => {
+          const { BarcodeScannerDev } = await import('./services/barcodeScannerDev');
+          return new BarcodeScannerDev();
+        });
+      return chooseBarcodeScanner({
         modeDevel: c.get('config').MODE_DEVEL,
         scannerPluginPresent: nativePluginPresent(SCANNER_PLUGIN, capacitorProbe),
         // The camera scanner of devices comes with the scanners; until then the development one serves.
-        production: () => new BarcodeScannerDev(),
-        development: () => new BarcodeScannerDev(),
-      }),
+        production: development,
+        development,
+      });
+    },
   });
   registerOstrela(container);
   registerUpdates(container);

@@ -1,15 +1,12 @@
-import type { Container, ResolveFn, StateDeclaration } from '@/framework';
-import { MainCtrl } from './MainCtrl';
-import { TabsCtrl } from './TabsCtrl';
+import { lazyController, type Container, type ResolveFn, type StateDeclaration } from '@/framework';
+import type { MainCtrl } from './MainCtrl';
 import { DEFAULT_STATE } from './config';
-import {
-  forgotPasswordController,
-  loginController,
-  pushRegistration,
-  registerController,
-  resetPasswordController,
-} from './login/wiring';
-import { conditionsController, noServerController, privacyController } from './screens/wiring';
+import { noServerController } from './screens/wiring';
+
+// Screens' controllers load with their screens; the root screen's are preloaded with the app.
+const rootScreens = () => import('./rootScreens');
+const documents = () => import('./screens/documents');
+const sessionScreens = () => import('./login/wiring');
 
 declare module '@/framework/container' {
   interface ServiceMap {
@@ -38,14 +35,14 @@ export function shellStates(container: Container): StateDeclaration[] {
       name: 'login',
       url: '/login',
       templateUrl: template('templates/login/login'),
-      controller: loginController,
+      controller: lazyController(async () => (await sessionScreens()).loginController),
     },
     {
       name: 'register',
       url: '/register',
       cache: false,
       templateUrl: template('templates/login/register'),
-      controller: registerController,
+      controller: lazyController(async () => (await sessionScreens()).registerController),
     },
     {
       name: 'app.forgot-password',
@@ -53,7 +50,7 @@ export function shellStates(container: Container): StateDeclaration[] {
       views: {
         'main@app': {
           templateUrl: template('templates/login/forgot-password'),
-          controller: forgotPasswordController,
+          controller: lazyController(async () => (await sessionScreens()).forgotPasswordController),
         },
       },
     },
@@ -63,7 +60,7 @@ export function shellStates(container: Container): StateDeclaration[] {
       views: {
         'main@app': {
           templateUrl: template('templates/login/reset-password'),
-          controller: resetPasswordController,
+          controller: lazyController(async () => (await sessionScreens()).resetPasswordController),
         },
       },
     },
@@ -83,16 +80,7 @@ export function shellStates(container: Container): StateDeclaration[] {
       abstract: true,
       params: { uniqueRequestCacheBuster: null },
       templateUrl: template('templates/main'),
-      controller: (context) => {
-        const root = context.services.get('rootScreen');
-        const ctrl = mainCtrl(container);
-        root.ctrl = ctrl;
-        // The view host calls the controller's own `destroy`; the registration goes with it.
-        context.onDestroy(() => {
-          if (root.ctrl === ctrl) root.ctrl = undefined;
-        });
-        return ctrl;
-      },
+      controller: lazyController(async () => (await rootScreens()).mainController),
     },
     {
       name: 'app.tabs',
@@ -112,25 +100,7 @@ export function shellStates(container: Container): StateDeclaration[] {
       views: {
         'main@app': {
           templateUrl: template('templates/tabs/tabs'),
-          controller: ({ services }) => {
-            const shell = services.get('rootScreen').ctrl;
-            if (!shell) throw new Error('The root screen is not built');
-            return TabsCtrl({
-              router: services.get('router'),
-              appState: services.get('appState'),
-              shell,
-              checkpoint: services.get('navigationCheckpoint'),
-              header: services.get('quorinHeaderState'),
-              translate: (key) => services.get('translate').instant(key),
-              tablet: services.get('appState').isTablet,
-              auth: services.get('Auth'),
-              analytics: services.get('Analytics'),
-              events: services.get('events'),
-              crashReport: services.get('CrashReport'),
-              facebook: services.get('facebookService'),
-              push: pushRegistration(services),
-            });
-          },
+          controller: lazyController(async () => (await rootScreens()).tabsController),
         },
       },
     },
@@ -155,7 +125,7 @@ export function shellStates(container: Container): StateDeclaration[] {
       views: {
         'tab-profile@app.tabs': {
           templateUrl: 'templates/legal-document',
-          controller: privacyController,
+          controller: lazyController(async () => (await documents()).privacyController),
         },
       },
     },
@@ -167,7 +137,7 @@ export function shellStates(container: Container): StateDeclaration[] {
       views: {
         'tab-profile@app.tabs': {
           templateUrl: 'templates/legal-document',
-          controller: conditionsController,
+          controller: lazyController(async () => (await documents()).conditionsController),
         },
       },
     },
@@ -192,34 +162,4 @@ export function shellStates(container: Container): StateDeclaration[] {
     },
     { name: 'tour_old', url: '/tour_old', templateUrl: 'templates/tour' },
   ];
-}
-
-function mainCtrl(c: Container): MainCtrl {
-  return MainCtrl({
-    router: c.get('router'),
-    appState: c.get('appState'),
-    events: c.get('events'),
-    settings: c.get('Settings'),
-    translate: c.get('translate'),
-    deviceLanguage: () => c.get('device').languageTag(),
-    platform: c.get('OstrelaSDK'),
-    header: c.get('quorinHeaderState'),
-    checkpoint: c.get('navigationCheckpoint'),
-    deviceFormat: () => c.get('formFactor').getDeviceFormatName(),
-    analytics: c.get('Analytics'),
-    crashReport: c.get('CrashReport'),
-    community: c.get('Community'),
-    houseSommelier: c.get('config').houseSommelier,
-    barcodeScanner: c.get('BarcodeScanner'),
-    menu: c.get('sideMenu'),
-    selectTab: () => {
-      // The selected tab follows the screen on display.
-    },
-    startUpdates: (screen) => c.get('ApplicationUpdate').init(c.get('translate'), screen),
-    promptUpdate: () => {
-      // The side menu's entry closes the menu first; on a tablet there is none to close.
-      void c.get('sideMenu').close();
-      void c.get('ApplicationUpdate').promptUpdate();
-    },
-  });
 }

@@ -4,7 +4,6 @@
  */
 export { IonAccordion } from './IonAccordion';
 export { IonAccordionGroup } from './IonAccordionGroup';
-export { IonApp } from './IonApp';
 export { IonAvatar } from './IonAvatar';
 export { IonBackButton } from './IonBackButton';
 export { IonBackdrop } from './IonBackdrop';
@@ -68,7 +67,6 @@ export { IonTitle } from './IonTitle';
 export { IonToggle } from './IonToggle';
 export { IonToolbar } from './IonToolbar';
 export { installIonic } from './install';
-export { menuController } from './menu';
 export type { ModelBinding } from './wrap';
 export {
   alertController,

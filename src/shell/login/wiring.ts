@@ -1,26 +1,12 @@
+// The session screens' wiring, reached only through `import()`: it loads with the first of them.
 import type { ControllerFactory, ServiceLocator } from '@/framework';
 import { LoginCtrl } from './LoginCtrl';
 import { RegisterCtrl } from './RegisterCtrl';
 import { forgotPasswordCtrl } from './forgotPasswordCtrl';
 import { resetPasswordCtrl } from './resetPasswordCtrl';
-import type { PushRegistration, SessionScreenDeps } from './sessionDeps';
-
-/**
- * The device's push registration, reached when it is used: a notifications service that cannot
- * be built costs the sign-in its registration (logged), never the sign-in itself.
- */
-export function pushRegistration(services: ServiceLocator): PushRegistration {
-  return {
-    RegisterDevice() {
-      try {
-        services.get('NotificationsService').RegisterDevice();
-      } catch (error) {
-        console.error('The device could not be registered for push notifications', error);
-      }
-    },
-    UnregisterDevice: async (token) => services.get('NotificationsService').UnregisterDevice(token),
-  };
-}
+import type { SessionScreenDeps } from './sessionDeps';
+import { pushRegistration } from './pushRegistration';
+import { facebookOnDemand } from './facebookOnDemand';
 
 export function sessionScreenDeps(services: ServiceLocator): SessionScreenDeps {
   return {
@@ -31,7 +17,7 @@ export function sessionScreenDeps(services: ServiceLocator): SessionScreenDeps {
     crashReport: services.get('CrashReport'),
     translate: services.get('translate'),
     loading: services.get('loadingOverlay'),
-    facebook: services.get('facebookService'),
+    facebook: facebookOnDemand(services),
     facebookAppId: services.get('config').FACEBOOK_APP_ID,
     push: pushRegistration(services),
   };

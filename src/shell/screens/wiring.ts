@@ -1,14 +1,10 @@
 import type { Container, ControllerFactory, ServiceLocator } from '@/framework';
-import { createSocialLogin } from '@/adapters/social-login';
 import type { OverlayControllers } from '../loading/overlayControllers';
 import { LOADING_OVERLAYS } from '../loading/loadingOverlays';
 import { NO_INTERNET_TEMPLATE } from '../templates';
-import { FacebookService } from '../login/facebookService';
-import { ConditionsCtrl, PrivacyCtrl, type DocumentCtrlDeps } from './DocumentCtrl';
 import { LoadingCtrl } from './LoadingCtrl';
 import { NoInternetCtrl, type NoInternetDeps } from './NoInternetCtrl';
 import { NoServerCtrl } from './NoServerCtrl';
-import type { LegalDocument } from './legalDocument';
 
 /**
  * The no-connection overlay's controllers: each showing builds one, and building one stops
@@ -48,9 +44,19 @@ export function registerOverlayControllers(
  * service (unless the root has its own), and the overlays' controllers.
  */
 export function registerShellScreens(container: Container): void {
-  if (!container.has('socialLogin')) container.register('socialLogin', () => createSocialLogin());
+  // The social-login plug-in and the Facebook service load when first used.
+  if (!container.has('socialLogin')) {
+    container.registerLazy('socialLogin', async () => {
+      const { createSocialLogin } = await import('@/adapters/social-login');
+      return () => createSocialLogin();
+    });
+  }
   if (!container.has('facebookService')) {
-    container.register('facebookService', (c) => new FacebookService(c.get('socialLogin')));
+    container.registerLazy('facebookService', async () => {
+      const { FacebookService } = await import('../login/facebookService');
+      await container.load('socialLogin');
+      return (c) => new FacebookService(c.get('socialLogin'));
+    });
   }
   registerOverlayControllers(container.get('overlayControllers'), container);
 }
@@ -59,8 +65,8 @@ export function registerShellScreens(container: Container): void {
 export function startSocialLogin(services: ServiceLocator): void {
   const appId = services.get('config').SOCIAL_LOGIN_PLUGIN_APP_ID;
   services
-    .get('socialLogin')
-    .initialize(appId)
+    .load('socialLogin')
+    .then((socialLogin) => socialLogin.initialize(appId))
     .catch((error: unknown) => console.error('The social-login plug-in did not start', error));
 }
 
@@ -70,22 +76,3 @@ export const noServerController: ControllerFactory = ({ services }) =>
     platform: services.get('OstrelaSDK'),
     crashReport: services.get('CrashReport'),
   });
-
-function documentDeps(
-  services: ServiceLocator,
-  resolved: Record<string, unknown>,
-): DocumentCtrlDeps {
-  return {
-    doc: resolved.doc as LegalDocument | undefined,
-    appState: services.get('appState'),
-    analytics: services.get('Analytics'),
-    header: services.get('quorinHeaderState'),
-    translate: services.get('translate'),
-  };
-}
-
-export const privacyController: ControllerFactory = ({ services, resolved }) =>
-  PrivacyCtrl(documentDeps(services, resolved));
-
-export const conditionsController: ControllerFactory = ({ services, resolved }) =>
-  ConditionsCtrl(documentDeps(services, resolved));

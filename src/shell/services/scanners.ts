@@ -59,3 +59,31 @@ export function chooseBarcodeScanner(choice: BarcodeScannerChoice): BarcodeScann
     ? choice.development()
     : choice.production();
 }
+
+/**
+ * A camera scanner whose code loads with the first scan. Until then there is no scan to stop
+ * and no light to switch, so those calls do nothing.
+ */
+export function lazyBarcodeScanner(load: () => Promise<BarcodeScanner>): BarcodeScanner {
+  let loaded: BarcodeScanner | undefined;
+  let loading: Promise<BarcodeScanner> | undefined;
+  const scanner = () => {
+    loading ??= load().then(
+      (made) => (loaded = made),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return {
+    get isScanning() {
+      return loaded?.isScanning ?? false;
+    },
+    scan: async (kind, x, y, width, height) => (await scanner()).scan(kind, x, y, width, height),
+    stopScan: () => loaded?.stopScan(),
+    toggleFlash: () => loaded?.toggleFlash(),
+    toggleScan: () => loaded?.toggleScan(),
+  };
+}

@@ -73,7 +73,6 @@ export interface TranslateDeps {
 
 export function createTranslateService(deps: TranslateDeps): TranslateService {
   const { translation, storage, events, languages } = deps;
-  const composer = translation.i18n.global;
   const dateLanguage = shallowRef(translation.language);
 
   async function use(tag: string): Promise<string> {
@@ -107,7 +106,7 @@ export function createTranslateService(deps: TranslateDeps): TranslateService {
     instant: (key, values) => translation.t(key, values),
     async instantIn(language, key, values) {
       const resolved = await translation.load(language);
-      return composer.t(key, values ?? {}, { locale: resolved });
+      return translation.t(key, values, resolved);
     },
     use,
     async markup(key, values = {}) {

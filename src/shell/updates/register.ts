@@ -1,35 +1,44 @@
-import { createLiveUpdate, type LiveUpdateAdapter } from '@/adapters/live-update';
+import type { LiveUpdateAdapter } from '@/adapters/live-update';
 import type { Container } from '@/framework';
-import { createApplicationUpdate } from './ApplicationUpdate';
-import { createApplicationUpdateModal } from './ApplicationUpdateModal';
-import { createIonicUpdatePresenter } from './ionicPresenter';
+
+// The checker, its dialogs and their presenter load after start-up, with the first check.
+const updates = () => import('./updateServices');
 
 /** Registers the update service's adapter, the checker and its dialogs. */
 export function registerUpdates(container: Container): void {
-  const presenter = createIonicUpdatePresenter();
-  container.register('liveUpdate', () => createLiveUpdate({ version: __APP_VERSION__ }));
-  container.register('ApplicationUpdateModal', (c) =>
-    createApplicationUpdateModal({
-      adapter: c.get('liveUpdate'),
-      translate: c.get('translate'),
-      presenter,
-      crashReport: c.get('CrashReport'),
-      onRefused: (update) => c.get('ApplicationUpdate').refuse(update),
-    }),
-  );
-  container.register('ApplicationUpdate', (c) => {
-    const appInfo = c.get('appInfo');
-    return createApplicationUpdate({
-      adapter: c.get('liveUpdate'),
-      modal: c.get('ApplicationUpdateModal'),
-      presenter,
-      events: c.get('events'),
-      appState: c.get('appState'),
-      crashReport: c.get('CrashReport'),
-      deviceAppVersion: appInfo.present
-        ? () => appInfo.getInfo().then((info) => info.version)
-        : undefined,
-    });
+  container.registerLazy('liveUpdate', async () => {
+    const { createLiveUpdate } = await import('@/adapters/live-update');
+    return () => createLiveUpdate({ version: __APP_VERSION__ });
+  });
+  container.registerLazy('ApplicationUpdateModal', async () => {
+    const { createApplicationUpdateModal, presenter } = await updates();
+    await container.load('liveUpdate');
+    return (c) =>
+      createApplicationUpdateModal({
+        adapter: c.get('liveUpdate'),
+        translate: c.get('translate'),
+        presenter,
+        crashReport: c.get('CrashReport'),
+        onRefused: (update) => c.get('ApplicationUpdate').refuse(update),
+      });
+  });
+  container.registerLazy('ApplicationUpdate', async () => {
+    const { createApplicationUpdate, presenter } = await updates();
+    await container.load('ApplicationUpdateModal');
+    return (c) => {
+      const appInfo = c.get('appInfo');
+      return createApplicationUpdate({
+        adapter: c.get('liveUpdate'),
+        modal: c.get('ApplicationUpdateModal'),
+        presenter,
+        events: c.get('events'),
+        appState: c.get('appState'),
+        crashReport: c.get('CrashReport'),
+        deviceAppVersion: appInfo.present
+          ? () => appInfo.getInfo().then((info) => info.version)
+          : undefined,
+      });
+    };
   });
 }
 

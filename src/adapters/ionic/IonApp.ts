@@ -1,4 +1,0 @@
-import { defineCustomElement } from '@ionic/core/components/ion-app.js';
-import { ionComponent } from './wrap';
-
-export const IonApp = /*#__PURE__*/ ionComponent('ion-app', defineCustomElement);
