@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 /**
  * The framework stands on its own: it imports nothing of src/ but itself, neither through the
@@ -25,6 +26,71 @@ const frameworkBoundary = Array.from({ length: FRAMEWORK_DEPTHS }, (_, depth) =>
           {
             regex: `^(?:\\./)?(?:\\.\\./){${depth}}\\.\\.(?:/|$)`,
             message: 'The framework imports nothing of src/ outside src/framework.',
+          },
+        ],
+      },
+    ],
+  },
+}));
+
+/** The layers of src/ that are not features; every other folder of src/ is one feature. */
+const LAYERS = ['framework', 'adapters', 'platform-client', 'shell', 'templates', 'lang', 'theme'];
+const FEATURES = readdirSync(new URL('./src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !LAYERS.includes(entry.name))
+  .map((entry) => entry.name);
+const anyOf = (names) => `(?:${names.join('|')})`;
+
+/**
+ * A feature imports another only through its index (`@/catalog`, never `@/catalog/x`), and
+ * reaches outside its own folder by the `@/` alias only (a relative path that climbs out of
+ * the feature could name another feature's insides).
+ */
+const featureBoundaries = FEATURES.flatMap((feature) => {
+  const others = FEATURES.filter((name) => name !== feature);
+  return Array.from({ length: FRAMEWORK_DEPTHS }, (_, depth) => ({
+    files: [`src/${feature}/${'*/'.repeat(depth)}*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(others.length
+              ? [
+                  {
+                    regex: `^@/${anyOf(others)}/`,
+                    message: 'Another feature is reached only through its index.ts.',
+                  },
+                ]
+              : []),
+            {
+              // Tests may reach the demo platform at the project's root.
+              regex: `^(?!(?:\\.\\./)+demo-platform/)(?:\\./)?(?:\\.\\./){${depth}}\\.\\.(?:/|$)`,
+              message: 'Outside its own folder a feature imports by the @/ alias.',
+            },
+          ],
+        },
+      ],
+    },
+  }));
+});
+
+/** The shell and the adapters stand below the features: they import none of them. */
+const layerBoundaries = [
+  { files: ['src/shell/**/*.{ts,vue}', 'src/templates/**/*.{ts,vue}'], below: FEATURES },
+  {
+    files: ['src/adapters/**/*.{ts,vue}'],
+    below: [...FEATURES, 'shell', 'templates', 'platform-client'],
+  },
+].map(({ files, below }) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^@/${anyOf(below)}(?:/|$)`,
+            message: 'This layer imports no feature (nor any layer above it).',
           },
         ],
       },
@@ -103,5 +169,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   ...frameworkBoundary,
+  ...featureBoundaries,
+  ...layerBoundaries,
   prettier,
 );

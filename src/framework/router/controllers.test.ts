@@ -55,6 +55,41 @@ const labelled =
   () => ({ label });
 
 describe('controllers that load with their screen', () => {
+  it("give the loader the services, so it can load the controller's lazy services first", async () => {
+    const services = new Container<{ greeter: { greet(): string } }>().registerLazy(
+      'greeter',
+      async () => () => ({ greet: () => 'hello' }),
+    );
+    const templates = new TemplateRegistry().register({ 'templates/screen': async () => page });
+    const router = new StateRouter({
+      history: createMemoryHistory(),
+      services: services as unknown as Container,
+      templates,
+      otherwise: '/home',
+    });
+    router.state(
+      { name: 'home', url: '/home', component: { render: () => null } },
+      {
+        name: 'screen',
+        url: '/screen',
+        templateUrl: 'templates/screen',
+        controller: lazyController(async (locator) => {
+          await locator.load('greeter' as never);
+          return ({ services: built }) => ({
+            label: (built.get('greeter' as never) as { greet(): string }).greet(),
+          });
+        }),
+      },
+    );
+    const wrapper = mount(StateView, {
+      global: { plugins: [(app) => installStateRouter(app, router)] },
+    });
+    await router.start();
+    await router.go('screen');
+    await flushPromises();
+    expect(wrapper.text()).toBe('hello');
+  });
+
   it('load once across entries and hand the screen the loaded factory', async () => {
     const factory = labelled('loaded');
     const loader = vi.fn(async () => ({ default: factory }));

@@ -151,7 +151,7 @@ export class StateEntering {
     }
     return Promise.all([
       component ?? this.templates.load(template!),
-      controller && isLazyController(controller) ? controller.load() : controller,
+      controller && isLazyController(controller) ? controller.load(this.services) : controller,
     ]);
   }
 

@@ -68,7 +68,7 @@ export interface OwnLifecycle {
  */
 export interface LazyController {
   readonly lazy: true;
-  load(): Promise<ControllerFactory>;
+  load(services: ServiceLocator): Promise<ControllerFactory>;
 }
 
 /** A view's controller: a factory, or one that loads with the screen. */
