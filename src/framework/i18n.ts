@@ -16,7 +16,8 @@ export function interpolate(text: string, values: Record<string, unknown> = {}):
   return text.replace(PLACEHOLDER, (_, name: string) => placeholderText(values[name]));
 }
 
-function placeholderText(value: unknown): string {
+/** A placeholder's value as text: nothing for a missing one, JSON for a record. */
+export function placeholderText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);

@@ -24,6 +24,7 @@ export {
 export {
   createTranslation,
   interpolate,
+  placeholderText,
   resolveLanguage,
   type Translation,
   type TranslationTable,

@@ -2,6 +2,7 @@ import { isLocalizedLabel, textIn } from '../models/localized';
 import { LocationTag } from '../models/LocationTag';
 import { Tag } from '../models/Tag';
 import type { FilterEntry, Location } from '../models/types';
+import { isRecord } from '@/platform-client/util';
 
 /** The filter panels' categories: category key to its tags, in the answer's order of keys. */
 export type TagCategories = Record<string, Tag[]>;
@@ -12,9 +13,6 @@ export interface TagCategoriesFactoryOptions {
   /** Where skipped parts of a bad answer are reported. */
   warn?: (message: string) => void;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isEntry = (value: unknown): value is FilterEntry =>
   isRecord(value) &&

@@ -2,6 +2,7 @@ import type { QueryRecord } from '@/adapters/http-transport';
 import type { Ostrela } from '../Ostrela';
 import type { Keyed } from '../namespaces/inventory';
 import type { PlatformResponse, RequestOptions } from '../types';
+import { isRecord } from '../util';
 
 /**
  * The thin domain services over the platform client's namespaces. Each passes its arguments to
@@ -10,9 +11,6 @@ import type { PlatformResponse, RequestOptions } from '../types';
  */
 
 type Options = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Options =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The highest page size the catalogue answers. */
 export const FULLSEARCH_MAX_SIZE = 1000;

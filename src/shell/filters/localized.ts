@@ -1,4 +1,5 @@
 import type { Localizable, MediaRecordLike } from './types';
+import { isRecord } from '@/platform-client/util';
 
 function text(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -7,10 +8,6 @@ function text(value: unknown): value is string {
 // Array.isArray would widen a read-only list to `any[]`.
 function isList<T>(value: readonly T[] | null | undefined): value is readonly T[] {
   return Array.isArray(value);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import type { KeyValueStorage } from '@/adapters/local-storage';
 import type { EventBus, Translation } from '@/framework';
+import { placeholderText } from '@/framework';
 import { escapeHtml } from '@/shell/filters/escape';
 import type { DisplayText } from './markupText';
 
@@ -119,11 +120,4 @@ export function createTranslateService(deps: TranslateDeps): TranslateService {
       return sanitizeHtml(translation.t(key, escaped));
     },
   };
-}
-
-function placeholderText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
 }
