@@ -19,7 +19,7 @@ import { setUpPushFrom } from './shell/notifications/register';
 import { confirmUpdate } from './shell/updates/register';
 import { SERVICES_KEY } from './shell/inject';
 import { installAuthInterceptor } from './platform-client/services/ostrelaModule';
-import { migrateLegacyToken } from './platform-client/session/tokenStore';
+import { startProtectedStorage } from './platform-client/session/protectedStart';
 
 async function boot() {
   const services = createServices(readConfig());
@@ -27,9 +27,13 @@ async function boot() {
 
   // What the session and the settings read synchronously comes from the device first.
   const storage = services.get('storage');
-  const secure = services.get('secureStorage');
-  await Promise.all([storage.load(), secure.load()]);
-  await migrateLegacyToken(storage, secure);
+  await storage.load();
+  // Protected storage that cannot be read means a signed-out start on the login screen.
+  const protectedStart = await startProtectedStorage({
+    plain: storage,
+    secure: services.get('secureStorage'),
+    report: (error) => services.get('CrashReport').sendException(error),
+  });
   installAuthInterceptor(services);
   const translation = services.get('translation');
   await services.get('translate').start();
@@ -65,6 +69,7 @@ async function boot() {
   await router.start();
   installStateRouter(app, router);
   app.mount('#app');
+  if (protectedStart === 'signedOut') void router.go('login');
 }
 
 void boot();

@@ -17,8 +17,18 @@ export interface TransportRequest {
   body?: unknown;
   /** Milliseconds before the request is abandoned; none means no time-out. */
   timeout?: number;
-  /** Send the platform's cookies on a cross-origin request. Defaults to true. */
+  /**
+   * Send cookies on a cross-origin request (the platform's, on its own requests). Defaults to
+   * false: a request to any other origin goes without the cookies of the page's origins.
+   */
   withCredentials?: boolean;
+  /** The browser's HTTP cache for this request; `no-store` keeps the answer off the disk. */
+  cache?: RequestCache;
+  /**
+   * The address as a failure may show it, when the real one holds a secret (a token being
+   * checked); the real address otherwise.
+   */
+  shownUrl?: string;
   /** `json`: hand the answer back parsed (its text when it does not parse); `text`: as text. */
   responseType?: 'json' | 'text';
 }
@@ -34,10 +44,14 @@ export interface TransportResponse {
 
 export type TransportFailureKind = 'cors' | 'timeout' | 'aborted';
 
+/** What an unreachable server or a refused cross-origin request fails with. */
+export const UNREACHABLE_MESSAGE = 'Unable to connect to server';
+
 /**
  * The transport's own failure: the request got no answer. An unreachable server or a refused
  * cross-origin request carries `cors: true` (the shell sends those to its no-server screen);
- * a time-out carries `timeout: true` and no `cors` mark.
+ * a time-out carries `timeout: true` and no `cors` mark. The message may reach a screen, so
+ * it never holds the address; `request` keeps it for the log.
  */
 export class TransportError extends Error {
   readonly statusCode = 0;
@@ -105,7 +119,7 @@ export function createFetchTransport(fetchImpl: typeof fetch = globalThis.fetch)
     async request(request) {
       const method = request.method.toUpperCase();
       const url = buildUrl(request.url, request.query);
-      const where = { method, url: request.url };
+      const where = { method, url: request.shownUrl ?? request.url };
       const headers: Record<string, string> = { accept: 'application/json, text/plain, */*' };
       Object.assign(headers, request.headers);
       let body: string | undefined;
@@ -129,7 +143,8 @@ export function createFetchTransport(fetchImpl: typeof fetch = globalThis.fetch)
           method,
           headers,
           body,
-          credentials: request.withCredentials === false ? 'same-origin' : 'include',
+          credentials: request.withCredentials === true ? 'include' : 'same-origin',
+          cache: request.cache,
           signal: controller.signal,
         });
         const text = await answer.text();
@@ -145,21 +160,16 @@ export function createFetchTransport(fetchImpl: typeof fetch = globalThis.fetch)
         };
       } catch (cause) {
         if (timedOut) {
-          throw new TransportError(
-            'timeout',
-            `No answer within ${request.timeout} ms: ${method} ${request.url}`,
-            where,
-            { cause },
-          );
-        }
-        if (controller.signal.aborted) {
-          throw new TransportError('aborted', `Request aborted: ${method} ${request.url}`, where, {
+          throw new TransportError('timeout', `No answer within ${request.timeout} ms`, where, {
             cause,
           });
         }
+        if (controller.signal.aborted) {
+          throw new TransportError('aborted', 'Request aborted', where, { cause });
+        }
         // fetch reports an unreachable server and a refused cross-origin request alike, as a
         // TypeError without an answer: both carry the `cors` mark.
-        throw new TransportError('cors', `Unable to reach ${request.url}`, where, { cause });
+        throw new TransportError('cors', UNREACHABLE_MESSAGE, where, { cause });
       } finally {
         if (timer !== undefined) clearTimeout(timer);
       }

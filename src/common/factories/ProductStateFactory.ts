@@ -1,5 +1,6 @@
 import type { StateDeclaration } from '@/framework';
 import type { FormFactorService } from '@/shell/navigation/FormFactorService';
+import { path } from '@/platform-client';
 
 export const PRODUCT_TEMPLATE = 'templates/product';
 export const PRODUCT_LOADING_TEMPLATE = 'templates/LoadingModals/loadingProduct';
@@ -25,7 +26,7 @@ export class ProductStateFactory {
           (
             await services
               .get('OstrelaSDK')
-              .custom.get(`/product/${encodeURIComponent(String(params.QUPID))}`, {
+              .custom.get(path`/product/${params.QUPID}`, {
                 query: { apiVersion: 2 },
               })
           ).data,

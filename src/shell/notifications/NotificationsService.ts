@@ -2,7 +2,7 @@ import type { DeviceAdapter } from '@/adapters/device';
 import type { KeyValueStorage } from '@/adapters/local-storage';
 import type { PushAdapter, PushPayload } from '@/adapters/push';
 import type { AppFields } from '@/framework';
-import type { PlatformResponse, RequestOptions } from '@/platform-client';
+import { path, type PlatformResponse, type RequestOptions } from '@/platform-client';
 import { baseDeviceInfos, withVersion } from './deviceInfos';
 import { createNotificationRouting, type NotificationRoutingDeps } from './handleNotification';
 
@@ -89,9 +89,9 @@ export function createNotificationsService(deps: NotificationsDeps): Notificatio
   const userAgent = deps.userAgent ?? (() => globalThis.navigator?.userAgent ?? '');
   const HandleNotification = createNotificationRouting({ ...deps, log });
 
-  const devicePath = (token: string) => `/notifications/device/${encodeURIComponent(token)}`;
+  const devicePath = (token: string) => path`/notifications/device/${token}`;
   const hidden = { logPath: `/notifications/device/${TOKEN_SHOWN}` };
-  const recordPath = (id: string) => `/notifications/${encodeURIComponent(id)}`;
+  const recordPath = (id: string) => path`/notifications/${id}`;
 
   function unregister(token: string): Promise<PlatformResponse> {
     return platform.custom.delete(devicePath(token), hidden);
@@ -171,7 +171,7 @@ export function createNotificationsService(deps: NotificationsDeps): Notificatio
     HandleNotification,
     addNotification: (id, data) => platform.custom.post(recordPath(id), data),
     removeNotification: (id) => platform.custom.delete(recordPath(id)),
-    sendNotification: (id) => platform.custom.post(`/notifications/send/${encodeURIComponent(id)}`),
+    sendNotification: (id) => platform.custom.post(path`/notifications/send/${id}`),
     getNotification: (id) => platform.custom.get(recordPath(id)),
   };
 }
