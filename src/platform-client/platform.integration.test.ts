@@ -1,7 +1,7 @@
 import { format } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFetchTransport, TransportError } from '@/adapters/http-transport';
-import { DEMO_FACEBOOK_ACCESS_TOKEN } from '../../demo-platform/routes/auth';
+import { BAD_CREDENTIALS, DEMO_FACEBOOK_ACCESS_TOKEN } from '../../demo-platform/routes/auth';
 import { DEMO_PASSWORD } from '../../demo-platform/fixtures/users';
 import { createDemoPlatform } from '../../demo-platform/server';
 import { Ostrela } from './Ostrela';
@@ -64,7 +64,8 @@ describe('against the demo platform', () => {
   });
 
   it.each([
-    ['a bad password', 'customer@quorin.demo', 'wrong', 401, 'Bad credentials'],
+    ['a wrong password', 'customer@quorin.demo', 'wrong', 417, BAD_CREDENTIALS],
+    ['a suspended account’s wrong password', 'suspended@quorin.demo', 'wrong', 417, BAD_CREDENTIALS],
     [
       'a suspended account',
       'suspended@quorin.demo',
@@ -72,7 +73,7 @@ describe('against the demo platform', () => {
       401,
       'This account is suspended',
     ],
-    ['an unknown user name', 'nobody@quorin.demo', DEMO_PASSWORD, 417, 'Unknown user name'],
+    ['an unknown user name', 'nobody@quorin.demo', DEMO_PASSWORD, 417, BAD_CREDENTIALS],
   ])('refuses %s with a PlatformError', async (_, username, password, status, text) => {
     const client = appClient();
     const failure = await failureOf(client.authenticate({ username, password }));
@@ -148,12 +149,22 @@ describe('against the demo platform', () => {
         return address;
       },
     ],
-  ])('marks the failure with cors when %s', async (_, unreachable) => {
-    const client = appClient({ url: await unreachable() });
-    const failure = await failureOf(client.getCurrentUser());
-    expect(failure).toBeInstanceOf(TransportError);
-    expect(failure).toMatchObject({ cors: true, timeout: false, statusCode: 0 });
-  });
+  ])(
+    'marks the failure with cors when %s, in words without the address',
+    async (_, unreachable) => {
+      const address = await unreachable();
+      const client = appClient({ url: address });
+      const failure = await failureOf(client.getCurrentUser());
+      expect(failure).toBeInstanceOf(TransportError);
+      expect(failure).toMatchObject({
+        cors: true,
+        timeout: false,
+        statusCode: 0,
+        message: 'Unable to connect to server',
+      });
+      expect((failure as Error).message).not.toContain(address);
+    },
+  );
 });
 
 describe('secrecy', () => {
