@@ -116,7 +116,7 @@ export function createServices(config: AppConfig): Services {
         otherwise: DEFAULT_ADDRESS,
       }),
 
-    device: () => createDevice(),
+    device: (c) => createDevice(c.get('storage')),
     appInfo: () => createAppInfo({ version: __APP_VERSION__ }),
     statusBar: () => createStatusBar(),
     splashScreen: () => createSplashScreen(),

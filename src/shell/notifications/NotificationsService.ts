@@ -63,9 +63,8 @@ export interface NotificationsDeps extends NotificationRoutingDeps {
   appState: Pick<AppFields, 'registrationId' | 'appVersion' | 'appBuild'>;
   /** The current display language. */
   translate: { readonly language: string };
-  device: Pick<DeviceAdapter, 'describe' | 'languageTag'>;
-  /** The device's unique id, where the device tells it. */
-  deviceId?: () => Promise<string | undefined>;
+  /** The device: its description, language and the id of this installation. */
+  device: Pick<DeviceAdapter, 'describe' | 'languageTag' | 'id'>;
   push: Pick<PushAdapter, 'requestPermission'>;
   modeDevel: boolean;
   /** Whether the over-the-air update service is present (registrations need its version). */
@@ -123,7 +122,10 @@ export function createNotificationsService(deps: NotificationsDeps): Notificatio
     const language = lang || deps.translate.language || (await deps.device.languageTag());
     const [device, uuid] = await Promise.all([
       deps.device.describe().catch(() => ({})),
-      deps.deviceId?.().catch(() => undefined),
+      deps.device.id().catch((error: unknown) => {
+        log.warn('The device id is unknown; the device registers without it', error);
+        return undefined;
+      }),
     ]);
     const base = baseDeviceInfos({ device, language, uuid, userAgent: userAgent() });
 
