@@ -7,7 +7,9 @@ import { createIonicUpdatePresenter } from './ionicPresenter';
 /** Registers the update service's adapter, the checker and its dialogs. */
 export function registerUpdates(container: Container): void {
   const presenter = createIonicUpdatePresenter();
-  container.register('liveUpdate', () => createLiveUpdate({ version: __APP_VERSION__ }));
+  container.register('liveUpdate', (c) =>
+    createLiveUpdate({ version: __APP_VERSION__, publicKey: c.get('config').UPDATE_PUBLIC_KEY }),
+  );
   container.register('ApplicationUpdateModal', (c) =>
     createApplicationUpdateModal({
       adapter: c.get('liveUpdate'),
