@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { contentSecurityPolicy } from './src/shell/contentSecurityPolicy';
+import { contentSecurityPolicy } from './src/shell/contentSecurityPolicy.ts';
 
 /** Address the app talks to when no build setting names one: the demo platform of `npm start`. */
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';

@@ -13,7 +13,7 @@ export const DOCUMENT_FALLBACK_LANGUAGE = 'en';
 
 function fromMarkdown(text: unknown): MarkupText | undefined {
   if (typeof text !== 'string') return undefined;
-  return MarkupText.sanitize(marked.parse(text, { async: false }));
+  return MarkupText.fromOutside(marked.parse(text, { async: false }));
 }
 
 function entryText(content: unknown, language: string): unknown {
@@ -34,7 +34,7 @@ export function renderDocument(
   switch (document?.type) {
     case 'html':
       return typeof document.content === 'string'
-        ? MarkupText.sanitize(document.content)
+        ? MarkupText.fromOutside(document.content)
         : undefined;
     case 'markdown':
       return fromMarkdown(document.content);

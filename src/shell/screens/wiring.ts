@@ -4,6 +4,7 @@ import type { Container, ControllerFactory, ServiceLocator, TemplateLoader } fro
 import NoInternetTemplate from '@/templates/no_internet.vue';
 import NoServerTemplate from '@/templates/no_server.vue';
 import { createSocialLogin } from '@/adapters/social-login';
+import { createOutsideLinks, type OutsideLinks } from '@/adapters/outside-links';
 import type { OverlayControllers } from '../loading/overlayControllers';
 import { FacebookService } from '../login/facebookService';
 import { ConditionsCtrl, PrivacyCtrl, type DocumentCtrlDeps } from './DocumentCtrl';
@@ -11,6 +12,12 @@ import { LoadingCtrl } from './LoadingCtrl';
 import { NoInternetCtrl, type NoInternetDeps } from './NoInternetCtrl';
 import { NoServerCtrl } from './NoServerCtrl';
 import type { LegalDocument } from './legalDocument';
+
+declare module '@/framework/container' {
+  interface ServiceMap {
+    outsideLinks: OutsideLinks;
+  }
+}
 
 /** The no-connection overlay's template, drawn on its own layer by the loading overlay. */
 export const NO_INTERNET_TEMPLATE = 'templates/no_internet';
@@ -96,6 +103,8 @@ export function registerOverlayControllers(
  */
 export function registerShellScreens(container: Container): void {
   if (!container.has('socialLogin')) container.register('socialLogin', () => createSocialLogin());
+  if (!container.has('outsideLinks'))
+    container.register('outsideLinks', () => createOutsideLinks());
   if (!container.has('facebookService')) {
     container.register('facebookService', (c) => new FacebookService(c.get('socialLogin')));
   }
@@ -133,6 +142,7 @@ function documentDeps(
     analytics: services.get('Analytics'),
     header: services.get('quorinHeaderState'),
     translate: services.get('translate'),
+    links: services.get('outsideLinks'),
   };
 }
 
