@@ -71,7 +71,7 @@ test('the privacy statement keeps no form, style or embedded page, and opens its
   await link.click();
   const outside = await opened;
   await expect(outside).toHaveURL('https://quorin.example/privacy');
-  expect(await outside.evaluate(() => window.opener)).toBeNull();
+  expect(await outside.evaluate(() => window.opener === null)).toBe(true);
   // The app stays where it was.
   await expect(page).toHaveURL(/\/app\/tabs\/profile\/others\/privacy$/);
   await page.screenshot({ path: testInfo.outputPath('privacy-links.png') });

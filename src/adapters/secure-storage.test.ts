@@ -58,7 +58,14 @@ type Step = ['set', string] | ['clear'];
 
 const sequences: [string, string | null, Step[]][] = [
   ['a save, then a clear (logout right after sign-in)', null, [['set', 'a'], ['clear']]],
-  ['two saves', 'b', [['set', 'a'], ['set', 'b']]],
+  [
+    'two saves',
+    'b',
+    [
+      ['set', 'a'],
+      ['set', 'b'],
+    ],
+  ],
   ['a clear, then a save', 'a', [['clear'], ['set', 'a']]],
   ['save, clear, save', 'b', [['set', 'a'], ['clear'], ['set', 'b']]],
   ['save, save, clear', null, [['set', 'a'], ['set', 'b'], ['clear']]],

@@ -65,7 +65,13 @@ describe('against the demo platform', () => {
 
   it.each([
     ['a wrong password', 'customer@quorin.demo', 'wrong', 417, BAD_CREDENTIALS],
-    ['a suspended account’s wrong password', 'suspended@quorin.demo', 'wrong', 417, BAD_CREDENTIALS],
+    [
+      'a suspended account’s wrong password',
+      'suspended@quorin.demo',
+      'wrong',
+      417,
+      BAD_CREDENTIALS,
+    ],
     [
       'a suspended account',
       'suspended@quorin.demo',

@@ -24,11 +24,9 @@ export class ProductStateFactory {
       resolve: {
         fullproduct: async ({ params, services }) =>
           (
-            await services
-              .get('OstrelaSDK')
-              .custom.get(path`/product/${params.QUPID}`, {
-                query: { apiVersion: 2 },
-              })
+            await services.get('OstrelaSDK').custom.get(path`/product/${params.QUPID}`, {
+              query: { apiVersion: 2 },
+            })
           ).data,
         me: ({ services }) => services.get('Auth').getCurrentUserSync(),
       },

@@ -4,7 +4,10 @@ import { createMemorySecureStorage, type SecureStorage } from '@/adapters/secure
 import { startProtectedStorage } from './protectedStart';
 import { TOKEN_KEY } from './tokenStore';
 
-const refused = new DOMException('The user denied permission to access the database', 'UnknownError');
+const refused = new DOMException(
+  'The user denied permission to access the database',
+  'UnknownError',
+);
 
 /** Protected storage whose reads or writes fail as a refused IndexedDB or Keychain does. */
 function failing(what: 'load' | 'set', stored: Record<string, string> = {}): SecureStorage {
