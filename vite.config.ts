@@ -3,31 +3,15 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { contentSecurityPolicy } from './src/shell/contentSecurityPolicy.ts';
 
 /** Address the app talks to when no build setting names one: the demo platform of `npm start`. */
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 
-/**
- * Writes the Content-Security-Policy of the built page. The platform's origin comes from the
- * build settings, so a build for another platform address lists that one.
- */
-function contentSecurityPolicy(apiUrl: string): Plugin {
-  const apiOrigin = new URL(apiUrl).origin;
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    // Ionic's components inject their styles at run time.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https://res.cloudinary.com",
-    `connect-src 'self' ${apiOrigin}`,
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+/** The policy in a `<meta>` tag of the page, in development as in the build. */
+function contentSecurityPolicyTag(policy: string): Plugin {
   return {
     name: 'quorin-csp',
-    apply: 'build',
     transformIndexHtml: () => [
       {
         tag: 'meta',
@@ -93,7 +77,8 @@ const ionicComponent = /[\\/](@ionic[\\/]core[\\/]components|src[\\/]adapters[\\
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const apiUrl = env.VITE_API_URL || DEFAULT_API_URL;
+  // The platform, crash-report, chat and media endpoints of this build.
+  const policy = contentSecurityPolicy(env, DEFAULT_API_URL);
   return {
     plugins: [
       vue({
@@ -104,7 +89,7 @@ export default defineConfig(({ mode }) => {
           },
         },
       }),
-      contentSecurityPolicy(apiUrl),
+      contentSecurityPolicyTag(policy),
       firstScreenPreload([
         /[\\/]src[\\/]templates[\\/]main(\.tablet)?\.vue$/,
         /[\\/]src[\\/]templates[\\/]tabs[\\/]tabs(\.tablet)?\.vue$/,
@@ -126,11 +111,18 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      // The same policy as the built page's, so that what works here works built.
+      headers: { 'Content-Security-Policy': policy },
+    },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // No source map ships to the device (the built files go into the app as they are).
+      sourcemap: false,
       manifest: true,
       rolldownOptions: {
         treeshake: {

@@ -42,6 +42,7 @@ const reasons: Record<number, string> = {
   404: 'Not Found',
   409: 'Conflict',
   413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
   417: 'Expectation Failed',
   422: 'Unprocessable Entity',
   500: 'Internal Server Error',
@@ -64,6 +65,15 @@ export function errorBody(status: number, message: string, error = reason(status
 /** The platform's envelope for a record or a list: {data, meta?}. */
 export function ok(data: unknown, meta?: Record<string, unknown>): Answer {
   return { status: 200, body: meta ? { data, meta } : { data } };
+}
+
+/** A path segment decoded; malformed percent-encoding is the caller's fault: 400. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    fail(400, 'Malformed percent-encoding in the path');
+  }
 }
 
 interface Route<S> {
@@ -125,7 +135,7 @@ export class RouteTable<S> {
       if (route.method !== method) continue;
       const params: Record<string, string> = {};
       route.names.forEach((name, index) => {
-        params[name] = decodeURIComponent(found[index + 1]);
+        params[name] = decodeSegment(found[index + 1]);
       });
       return { handler: route.handler, params };
     }

@@ -67,6 +67,46 @@ describe('demo platform', () => {
   });
 
   it.each([
+    ['a form', 'application/x-www-form-urlencoded', 'username=x&password=y'],
+    ['a multipart form', 'multipart/form-data; boundary=b', '--b\r\n\r\n{}\r\n--b--'],
+    ['plain text that holds JSON', 'text/plain', '{"username":"x@quorin.demo"}'],
+    ['JSON without a content type', undefined, '{"username":"x@quorin.demo"}'],
+    ['a type that only mentions json', 'text/notjson', '{"username":"x@quorin.demo"}'],
+  ])('refuses %s as a body with 415 and creates no account', async (_, type, body) => {
+    const answer = await fetch(`${base}/users/register?activateNow=true`, {
+      method: 'POST',
+      headers: type ? { 'content-type': type } : {},
+      body: new TextEncoder().encode(body),
+    });
+    expect(answer.status).toBe(415);
+    expect(platform.store.users.some((account) => account.user.username === 'x@quorin.demo')).toBe(
+      false,
+    );
+  });
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'application/merge-patch+json'])(
+    'reads a body of type %s as JSON',
+    async (type) => {
+      const answer = await fetch(`${base}/status`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: '{"broken":',
+      });
+      // The body was read as JSON: it fails as malformed JSON, not as a refused type.
+      expect(answer.status).toBe(400);
+    },
+  );
+
+  it.each(['/users/validate/%E0%A4%A/x', '/users/validate/%/x', '/auth/verify/%zz'])(
+    'answers malformed percent-encoding in %s with 400',
+    async (path) => {
+      const answer = await fetch(base + path);
+      expect(answer.status).toBe(400);
+      expect(await answer.json()).toMatchObject({ statusCode: 400, message: /percent-encoding/ });
+    },
+  );
+
+  it.each([
     ['an unknown path', 'GET', '/nowhere', 404],
     ['a known path with another verb', 'DELETE', '/status', 405],
   ])('answers %s with the platform error body', async (_, method, path, status) => {

@@ -16,6 +16,8 @@ export const ALLOWED_HEADERS = [
 ];
 
 const MAX_BODY_BYTES = 1024 * 1024;
+/** application/json, or a JSON type such as application/merge-patch+json, with parameters. */
+const JSON_TYPE = /^application\/([\w.-]+\+)?json\s*(;|$)/i;
 const TEST_PREFIX = '/__test/';
 
 /** Which requests a fault touches: all, or one endpoint (a path ending in "*" is a prefix). */
@@ -88,8 +90,11 @@ async function readBody(request: IncomingMessage): Promise<unknown> {
   }
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return undefined;
-  const type = request.headers['content-type'] ?? '';
-  if (type && !/json/i.test(type)) return text;
+  // Only a JSON content type makes a JSON body: a page of another site can post a form or a
+  // plain text without asking, never JSON, so it cannot create an account or change a record.
+  if (!JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+    throw new BodyError(415, 'A request body must be JSON (content type application/json)');
+  }
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {

@@ -1,3 +1,4 @@
+import { DEMO_PASSWORD } from '../demo-platform/fixtures/users';
 import { expect, signInThroughLogin as signIn, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -36,10 +37,79 @@ test('a suspended account sees the suspended message', async ({ page }, testInfo
   await page.screenshot({ path: testInfo.outputPath('login-suspended.png') });
 });
 
-test('an unknown user name is refused as a bad user name or password', async ({ page }) => {
-  await signIn(page, 'nobody@quorin.demo');
-  await expect(page.locator('[data-test="login-error"]')).toHaveText('Bad username or password');
-});
+for (const [name, username, password] of [
+  ['an unknown user name', 'nobody@quorin.demo', DEMO_PASSWORD],
+  ['a wrong password', 'customer@quorin.demo', 'not-the-password'],
+  ['a suspended account’s wrong password', 'suspended@quorin.demo', 'not-the-password'],
+]) {
+  test(`${name} is refused as a bad user name or password, never as suspended`, async ({
+    page,
+  }) => {
+    await signIn(page, username, password);
+    await expect(page.locator('[data-test="login-error"]')).toHaveText('Bad username or password');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+}
+
+/** Ways in which a browser's IndexedDB, where the protected storage lives, fails at start. */
+const refusedStorage: [string, () => void][] = [
+  [
+    'IndexedDB refuses to open',
+    () => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException(
+          'The user denied permission to access the database',
+          'SecurityError',
+        );
+      };
+    },
+  ],
+  [
+    'IndexedDB fails its open request',
+    () => {
+      IDBFactory.prototype.open = function () {
+        const request = {} as IDBOpenDBRequest & { error: DOMException };
+        setTimeout(() => {
+          Object.assign(request, { error: new DOMException('Internal error', 'UnknownError') });
+          request.onerror?.(new Event('error'));
+        });
+        return request;
+      };
+    },
+  ],
+  [
+    'IndexedDB is missing',
+    () => Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true }),
+  ],
+];
+
+for (const [name, breakStorage] of refusedStorage) {
+  test(`when ${name} at start, the app starts signed out on the login screen and reports it`, async ({
+    page,
+  }, testInfo) => {
+    // Signed in earlier: the token sits in the protected storage.
+    await signIn(page, 'customer@quorin.demo');
+    await expect(page.locator('[data-test="tab-inventory"]')).toBeVisible();
+
+    const reports: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Crash report (not sent)')) reports.push(message.text());
+    });
+    await page.addInitScript(breakStorage);
+    await page.goto('/');
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    await expect(page.locator('[data-test="continue-as-guest"]')).toBeVisible();
+    await expect.poll(() => reports.length).toBeGreaterThan(0);
+    await page.screenshot({ path: testInfo.outputPath('storage-refused.png') });
+
+    // Signed out indeed: the guest road has no customer tabs.
+    await page.locator('[data-test="continue-as-guest"]').click();
+    await expect(page.locator('[data-screen="Journal"]')).toBeVisible();
+    await expect(page.locator('[data-test="tab-inventory"]')).toHaveCount(0);
+  });
+}
 
 test('registration refuses an invalid e-mail address, in French', async ({ page }, testInfo) => {
   await page.addInitScript(() => window.localStorage.setItem('language', '"fr"'));

@@ -46,6 +46,37 @@ test('the privacy statement shows without its script and its event handler', asy
   await page.screenshot({ path: testInfo.outputPath('privacy.png') });
 });
 
+test('the privacy statement keeps no form, style or embedded page, and opens its outside link outside', async ({
+  page,
+  context,
+}, testInfo) => {
+  await context.route('https://quorin.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>The full text</p>' }),
+  );
+  await page.goto('/app/tabs/profile/others/privacy');
+  const body = page.locator('[data-screen="privacy"] [data-test="legal-document"]');
+  await expect(body.locator('[data-test="privacy-styled"]')).toContainText('Read the');
+  await expect(
+    body.locator('form, input, button, textarea, select, style, iframe, object, embed, [style]'),
+  ).toHaveCount(0);
+  // A form goes with its text: no request for a password is left to read.
+  await expect(body).not.toContainText('Confirm your password');
+  // The page's own content is still shown: the document's style sheet did not reach it.
+  await expect(page.locator('ion-tab-bar, [data-test="tab-menu"]').first()).toBeVisible();
+
+  const link = body.locator('[data-test="privacy-full-text"]');
+  await expect(link).toHaveAttribute('target', '_blank');
+  await expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+  const opened = context.waitForEvent('page');
+  await link.click();
+  const outside = await opened;
+  await expect(outside).toHaveURL('https://quorin.example/privacy');
+  expect(await outside.evaluate(() => window.opener === null)).toBe(true);
+  // The app stays where it was.
+  await expect(page).toHaveURL(/\/app\/tabs\/profile\/others\/privacy$/);
+  await page.screenshot({ path: testInfo.outputPath('privacy-links.png') });
+});
+
 test('the conditions show in the display language', async ({ page }, testInfo) => {
   await page.addInitScript(() => window.localStorage.setItem('language', '"fr"'));
   await page.goto('/app/tabs/profile/others/conditions');

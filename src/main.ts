@@ -22,7 +22,7 @@ import { confirmUpdate } from './shell/updates/register';
 import { SERVICES_KEY } from './shell/inject';
 import { FILTER_CONTEXT_KEY } from './shell/filters/context';
 import { installAuthInterceptor } from './platform-client/services/ostrelaModule';
-import { migrateLegacyToken } from './platform-client/session/tokenStore';
+import { startProtectedStorage } from './platform-client/session/protectedStart';
 
 async function boot() {
   const rootElement = import('@/adapters/ionic/app');
@@ -36,9 +36,13 @@ async function boot() {
 
   // What the session and the settings read synchronously comes from the device first.
   const storage = services.get('storage');
-  const secure = services.get('secureStorage');
-  await Promise.all([storage.load(), secure.load()]);
-  await migrateLegacyToken(storage, secure);
+  await storage.load();
+  // Protected storage that cannot be read means a signed-out start on the login screen.
+  const protectedStart = await startProtectedStorage({
+    plain: storage,
+    secure: services.get('secureStorage'),
+    report: (error) => services.get('CrashReport').sendException(error),
+  });
   installAuthInterceptor(services);
   const translation = services.get('translation');
   await services.get('translate').start();
@@ -94,6 +98,7 @@ async function boot() {
   startIonic({ animated: !navigator.webdriver, swipeBackEnabled: false });
   installStateRouter(app, router);
   app.mount('#app');
+  if (protectedStart === 'signedOut') void router.go('login');
 }
 
 void boot();

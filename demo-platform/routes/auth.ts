@@ -18,6 +18,8 @@ function samePassword(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
+export const BAD_CREDENTIALS = 'Unknown user name or wrong password';
+
 export function issueToken(store: Store, username: string): string {
   const token = randomBytes(32).toString('base64url');
   store.tokens.set(token, username);
@@ -53,14 +55,16 @@ export function publicRecord(account: DemoAccount): DemoUserRecord {
 }
 
 export function authRoutes(routes: RouteTable<Store>): void {
-  // Sign-in with HTTP Basic: 417 for an unknown user name, 401 for a bad password or a
-  // suspended account (the login screen reads 401 as "suspended").
+  // Sign-in with HTTP Basic: 417 for an unknown user name or a wrong password alike (the
+  // answer tells neither which one nor whether the account exists), 401 only for a suspended
+  // account whose password is right (the login screen reads 401 as "suspended").
   routes.get('/auth/token', ({ headers, store }) => {
     const credentials = basicCredentials(headers.authorization);
-    if (!credentials) fail(401, 'HTTP Basic credentials are required');
+    if (!credentials) fail(400, 'HTTP Basic credentials are required');
     const account = findAccount(store, credentials.username);
-    if (!account) fail(417, 'Unknown user name');
-    if (!samePassword(credentials.password, account.password)) fail(401, 'Bad credentials');
+    // The password is compared even for an unknown name, so the timing tells nothing either.
+    const rightPassword = samePassword(credentials.password, account?.password ?? '');
+    if (!account || !rightPassword) fail(417, BAD_CREDENTIALS);
     if (account.user.status === 'SUSPENDED') fail(401, 'This account is suspended');
     return ok({ token: issueToken(store, account.user.username) });
   });

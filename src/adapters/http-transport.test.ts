@@ -1,7 +1,12 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildUrl, createFetchTransport, TransportError } from './http-transport';
+import {
+  buildUrl,
+  createFetchTransport,
+  TransportError,
+  UNREACHABLE_MESSAGE,
+} from './http-transport';
 
 describe('query strings', () => {
   it.each([
@@ -118,5 +123,68 @@ describe('fetch transport', () => {
       .request({ method: 'GET', url: `http://127.0.0.1:${port}/status` })
       .catch((error: unknown) => error);
     expect(failure).toMatchObject({ cors: true, timeout: false, statusCode: 0, error: 'cors' });
+  });
+});
+
+describe('what the transport hands fetch, and what its failures say', () => {
+  function recording(outcome: (init: RequestInit) => Promise<Response>) {
+    const seen: RequestInit[] = [];
+    const fetchImpl = ((_url: string, init: RequestInit) => {
+      seen.push(init);
+      return outcome(init);
+    }) as unknown as typeof fetch;
+    return { transport: createFetchTransport(fetchImpl), seen };
+  }
+
+  it.each([
+    ['no mention', undefined, 'same-origin'],
+    ['credentials asked', true, 'include'],
+    ['credentials refused', false, 'same-origin'],
+  ] as const)('sends cookies across origins only when asked: %s', async (_, asked, sent) => {
+    const { transport, seen } = recording(async () => new Response('{}'));
+    await transport.request({ method: 'GET', url: 'https://x.test/a', withCredentials: asked });
+    expect(seen[0].credentials).toBe(sent);
+  });
+
+  it('passes the cache mode on', async () => {
+    const { transport, seen } = recording(async () => new Response('{}'));
+    await transport.request({ method: 'GET', url: 'https://x.test/a', cache: 'no-store' });
+    expect(seen[0].cache).toBe('no-store');
+  });
+
+  const secretUrl = 'https://api.quorin.test/v1/auth/verify/SECRET-TOKEN';
+  it.each([
+    [
+      'an unreachable server',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      0,
+      UNREACHABLE_MESSAGE,
+    ],
+    [
+      'a silent server',
+      (init: RequestInit) =>
+        new Promise<Response>((_, reject) =>
+          init.signal!.addEventListener('abort', () => reject(new DOMException('', 'AbortError'))),
+        ),
+      5,
+      'No answer within 5 ms',
+    ],
+  ])('says of %s nothing of the address', async (_, outcome, timeout, message) => {
+    const { transport } = recording(outcome);
+    const failure = (await transport
+      .request({
+        method: 'GET',
+        url: secretUrl,
+        shownUrl: 'https://api.quorin.test/v1/auth/verify/…',
+        timeout,
+      })
+      .catch((error: unknown) => error)) as TransportError;
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(failure.message).toBe(message);
+    // The log keeps the address, in the form that may be shown.
+    expect(failure.request).toEqual({
+      method: 'GET',
+      url: 'https://api.quorin.test/v1/auth/verify/…',
+    });
   });
 });

@@ -6,6 +6,7 @@
 
 import {
   TransportError,
+  UNREACHABLE_MESSAGE,
   type HttpTransport,
   type QueryRecord,
   type QueryValue,
@@ -53,7 +54,7 @@ export function createFetchTransport(fetchImpl: typeof fetch = globalThis.fetch)
     async request(request) {
       const method = request.method.toUpperCase();
       const url = buildUrl(request.url, request.query);
-      const where = { method, url: request.url };
+      const where = { method, url: request.shownUrl ?? request.url };
       const headers: Record<string, string> = { accept: 'application/json, text/plain, */*' };
       Object.assign(headers, request.headers);
       let body: string | undefined;
@@ -77,7 +78,8 @@ export function createFetchTransport(fetchImpl: typeof fetch = globalThis.fetch)
           method,
           headers,
           body,
-          credentials: request.withCredentials === false ? 'same-origin' : 'include',
+          credentials: request.withCredentials === true ? 'include' : 'same-origin',
+          cache: request.cache,
           signal: controller.signal,
         });
         const text = await answer.text();
@@ -93,21 +95,16 @@ export function createFetchTransport(fetchImpl: typeof fetch = globalThis.fetch)
         };
       } catch (cause) {
         if (timedOut) {
-          throw new TransportError(
-            'timeout',
-            `No answer within ${request.timeout} ms: ${method} ${request.url}`,
-            where,
-            { cause },
-          );
-        }
-        if (controller.signal.aborted) {
-          throw new TransportError('aborted', `Request aborted: ${method} ${request.url}`, where, {
+          throw new TransportError('timeout', `No answer within ${request.timeout} ms`, where, {
             cause,
           });
         }
+        if (controller.signal.aborted) {
+          throw new TransportError('aborted', 'Request aborted', where, { cause });
+        }
         // fetch reports an unreachable server and a refused cross-origin request alike, as a
         // TypeError without an answer: both carry the `cors` mark.
-        throw new TransportError('cors', `Unable to reach ${request.url}`, where, { cause });
+        throw new TransportError('cors', UNREACHABLE_MESSAGE, where, { cause });
       } finally {
         if (timer !== undefined) clearTimeout(timer);
       }

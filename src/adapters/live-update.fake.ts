@@ -58,13 +58,14 @@ export class FakeLiveUpdate implements LiveUpdateAdapter {
   }
 }
 
-/** A package that verifies (it carries a checksum). */
+/** A package as the service offers one: with its checksum and its signature. */
 export function updatePackage(fields: Partial<UpdatePackage> = {}): UpdatePackage {
   return {
     label: 'v7',
     appVersion: '2.0.0',
     failedInstall: false,
     checksum: 'c2hhMjU2',
+    signature: 'c2lnbmVk',
     ...fields,
   };
 }

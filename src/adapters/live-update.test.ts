@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeProbe } from './plugins';
 import {
   createDevLiveUpdate,
+  createDevPublisher,
   createLiveUpdate,
   createNativeLiveUpdate,
+  verifyPackageSignature,
   DEV_UPDATE_KEYS,
   LIVE_UPDATE_PLUGIN,
   UpdateVerificationError,
@@ -38,7 +40,9 @@ const bundle = {
   bundleId: 'b-12',
   downloadUrl: 'https://updates.example/b-12.zip',
   checksum: 'Y2hr',
+  signature: 'c2lnbmVk',
 };
+const KEY = '-----BEGIN PUBLIC KEY-----\nMIIBIjANBgkq\n-----END PUBLIC KEY-----';
 
 function recorder() {
   const statuses: InstallStatus[] = [];
@@ -55,26 +59,28 @@ function recorder() {
 
 describe('the native live-update adapter', () => {
   it.each([
-    ['a new bundle', {}, [], { label: 'b-12', failedInstall: false, checksum: 'Y2hr' }],
+    ['a new bundle', {}, [], { label: 'b-12', failedInstall: false, signature: 'c2lnbmVk' }],
     ['a bundle that was rolled back', {}, ['b-12'], { label: 'b-12', failedInstall: true }],
     ['the bundle already running', { current: 'b-12' }, [], null],
   ])('offers %s', async (_, options: { current?: string }, blocked, expected) => {
     const plugin = fakePlugin(bundle);
     plugin.getCurrentBundle.mockResolvedValue({ bundleId: options.current ?? null });
     plugin.getBlockedBundles.mockResolvedValue({ bundleIds: blocked });
-    const answer = await createNativeLiveUpdate(plugin).checkForUpdate();
+    const answer = await createNativeLiveUpdate(plugin, { publicKey: KEY }).checkForUpdate();
     if (expected === null) expect(answer).toBeNull();
     else expect(answer).toMatchObject(expected);
   });
 
   it('offers nothing when the service has no bundle', async () => {
     const plugin = fakePlugin({ bundleId: null });
-    await expect(createNativeLiveUpdate(plugin).checkForUpdate()).resolves.toBeNull();
+    await expect(
+      createNativeLiveUpdate(plugin, { publicKey: KEY }).checkForUpdate(),
+    ).resolves.toBeNull();
   });
 
-  it('downloads with the checksum for the plug-in to verify, then makes it the next bundle', async () => {
+  it('downloads a signed bundle for the plug-in to verify, then makes it the next bundle', async () => {
     const plugin = fakePlugin(bundle);
-    const adapter = createNativeLiveUpdate(plugin);
+    const adapter = createNativeLiveUpdate(plugin, { publicKey: KEY });
     const update = (await adapter.checkForUpdate())!;
     const { statuses, progress, handlers } = recorder();
     await adapter.downloadAndInstall(update, handlers);
@@ -82,16 +88,20 @@ describe('the native live-update adapter', () => {
       bundleId: 'b-12',
       url: 'https://updates.example/b-12.zip',
       checksum: 'Y2hr',
-      signature: undefined,
+      signature: 'c2lnbmVk',
     });
     expect(plugin.setNextBundle).toHaveBeenCalledWith({ bundleId: 'b-12' });
     expect(statuses).toEqual(['downloading', 'installing', 'installed']);
     expect(progress).toEqual([[5, 10]]);
   });
 
-  it('refuses a bundle with neither checksum nor signature, without downloading it', async () => {
-    const plugin = fakePlugin({ ...bundle, checksum: undefined });
-    const adapter = createNativeLiveUpdate(plugin);
+  it.each([
+    ['a bundle with only a checksum', { signature: undefined }, KEY],
+    ['a bundle with nothing to verify it by', { signature: undefined, checksum: undefined }, KEY],
+    ['a signed bundle in a build without a public key', {}, ''],
+  ])('refuses %s, without downloading it', async (_, fields, publicKey) => {
+    const plugin = fakePlugin({ ...bundle, ...fields });
+    const adapter = createNativeLiveUpdate(plugin, { publicKey });
     const update = (await adapter.checkForUpdate())!;
     await expect(adapter.downloadAndInstall(update, recorder().handlers)).rejects.toBeInstanceOf(
       UpdateVerificationError,
@@ -99,10 +109,13 @@ describe('the native live-update adapter', () => {
     expect(plugin.downloadBundle).not.toHaveBeenCalled();
   });
 
-  it("reports the plug-in's checksum failure as a failed verification and installs nothing", async () => {
+  it.each([
+    ['a signature by another key', 'Signature verification failed.'],
+    ['a damaged download', 'Checksum mismatch.'],
+  ])("reports the plug-in's refusal of %s as a failed verification", async (_, message) => {
     const plugin = fakePlugin(bundle);
-    plugin.downloadBundle.mockRejectedValue(new Error('Checksum mismatch.'));
-    const adapter = createNativeLiveUpdate(plugin);
+    plugin.downloadBundle.mockRejectedValue(new Error(message));
+    const adapter = createNativeLiveUpdate(plugin, { publicKey: KEY });
     const update = (await adapter.checkForUpdate())!;
     await expect(adapter.downloadAndInstall(update, recorder().handlers)).rejects.toBeInstanceOf(
       UpdateVerificationError,
@@ -112,7 +125,7 @@ describe('the native live-update adapter', () => {
 
   it('tells the installed package: its bundle and the app version', async () => {
     const plugin = fakePlugin(bundle);
-    const adapter = createNativeLiveUpdate(plugin);
+    const adapter = createNativeLiveUpdate(plugin, { publicKey: KEY });
     await expect(adapter.getInstalledPackage()).resolves.toBeNull();
     plugin.getCurrentBundle.mockResolvedValue({ bundleId: 'b-11' });
     await expect(adapter.getInstalledPackage()).resolves.toEqual({
@@ -122,8 +135,41 @@ describe('the native live-update adapter', () => {
   });
 });
 
+describe('package signatures', () => {
+  const content = new TextEncoder().encode('quorin-update:v9');
+
+  it.each([
+    ['our key’s signature', 'ours', content, true],
+    ['another key’s signature', 'other', content, false],
+    ['our signature of another content', 'ours', new TextEncoder().encode('tampered'), false],
+    ['a signature that is not base64', 'garbage', content, false],
+  ] as const)('%s verifies: %s', async (_, by, checked, expected) => {
+    const ours = createDevPublisher();
+    const other = createDevPublisher();
+    const signature = by === 'garbage' ? '%%%' : await (by === 'ours' ? ours : other).sign(content);
+    await expect(verifyPackageSignature(await ours.publicKey(), signature, checked)).resolves.toBe(
+      expected,
+    );
+  });
+
+  it('reads a key written on one line with "\\n" for its line breaks', async () => {
+    const publisher = createDevPublisher();
+    const oneLine = (await publisher.publicKey()).replace(/\n/g, '\\n');
+    const signature = await publisher.sign(content);
+    await expect(verifyPackageSignature(oneLine, signature, content)).resolves.toBe(true);
+  });
+
+  it('does not verify against a key that cannot be read', async () => {
+    const signature = await createDevPublisher().sign(content);
+    await expect(verifyPackageSignature('not a key', signature, content)).resolves.toBe(false);
+  });
+});
+
 describe('the development substitute', () => {
-  function setup() {
+  // One publisher for the file: making RSA keys takes a moment.
+  const publisher = createDevPublisher();
+
+  function setup(publicKey?: string) {
     const entries = new Map<string, string>();
     const store = {
       getItem: (key: string) => entries.get(key) ?? null,
@@ -131,7 +177,14 @@ describe('the development substitute', () => {
       removeItem: (key: string) => void entries.delete(key),
     };
     const reload = vi.fn();
-    const adapter = createDevLiveUpdate({ version: '0.1.0', store, reload, log: { log: vi.fn() } });
+    const adapter = createDevLiveUpdate({
+      version: '0.1.0',
+      publicKey,
+      publisher,
+      store,
+      reload,
+      log: { log: vi.fn() },
+    });
     return { adapter, entries, reload };
   }
 
@@ -146,7 +199,7 @@ describe('the development substitute', () => {
     return { ...record, outcome };
   }
 
-  it('offers nothing until a package is offered', async () => {
+  it('offers nothing until a package is offered, then the package signed', async () => {
     const { adapter } = setup();
     await expect(adapter.checkForUpdate()).resolves.toBeNull();
     adapter.offer({ label: 'dev-2' });
@@ -155,6 +208,7 @@ describe('the development substitute', () => {
       appVersion: '0.1.0',
       failedInstall: false,
       checksum: expect.any(String),
+      signature: expect.any(String),
     });
   });
 
@@ -182,16 +236,47 @@ describe('the development substitute', () => {
     await expect(adapter.checkForUpdate()).resolves.toBeNull();
   });
 
+  // Update packages, by how they are signed: only ours installs.
   it.each([
-    ['a corrupt package', { corrupt: true }, UpdateVerificationError, ['downloading']],
-    ['a package without checksum', { unsigned: true }, UpdateVerificationError, ['downloading']],
-    ['a failing download', { fail: 'download' as const }, Error, ['downloading']],
-    ['a failing installation', { fail: 'install' as const }, Error, ['downloading', 'installing']],
-  ])('%s fails and installs nothing', async (_, offer, kind, reached) => {
+    ['a package signed by our key', { signing: 'ours' as const }, 'done', 'installed'],
+    ['a package with only a checksum', { signing: 'checksum-only' as const }, 'refused', 'none'],
+    ['a package signed by another key', { signing: 'wrong-key' as const }, 'refused', 'downloaded'],
+    ['a package with neither', { signing: 'none' as const }, 'refused', 'none'],
+    ['a package whose content was changed', { corrupt: true }, 'refused', 'downloaded'],
+  ])('%s: %s', async (_, offer, expected, reached) => {
     const { adapter, entries } = setup();
     adapter.offer({ label: 'dev-3', stepMs: 1, ...offer });
     const { statuses, outcome } = await run(adapter);
-    expect(outcome).toBeInstanceOf(kind);
+    const refused = outcome instanceof UpdateVerificationError ? 'refused' : outcome;
+    expect(refused).toBe(expected);
+    expect(statuses).toEqual(
+      {
+        installed: ['downloading', 'installing', 'installed'],
+        downloaded: ['downloading'],
+        none: [],
+      }[reached],
+    );
+    expect(entries.has(DEV_UPDATE_KEYS.pending)).toBe(expected === 'done');
+  });
+
+  it('verifies against the configured key when the build has one', async () => {
+    const configured = await createDevPublisher().publicKey();
+    const { adapter } = setup(configured);
+    adapter.offer({ label: 'dev-4', stepMs: 1 });
+    const { outcome } = await run(adapter);
+    // The development packages are not signed by the configured key.
+    expect(outcome).toBeInstanceOf(UpdateVerificationError);
+  });
+
+  it.each([
+    ['a failing download', { fail: 'download' as const }, ['downloading']],
+    ['a failing installation', { fail: 'install' as const }, ['downloading', 'installing']],
+  ])('%s fails and installs nothing', async (_, offer, reached) => {
+    const { adapter, entries } = setup();
+    adapter.offer({ label: 'dev-3', stepMs: 1, ...offer });
+    const { statuses, outcome } = await run(adapter);
+    expect(outcome).toBeInstanceOf(Error);
+    expect(outcome).not.toBeInstanceOf(UpdateVerificationError);
     expect(statuses).toEqual(reached);
     expect(entries.has(DEV_UPDATE_KEYS.pending)).toBe(false);
   });

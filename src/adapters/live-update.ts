@@ -10,9 +10,12 @@ export interface UpdatePackage {
   appVersion?: string;
   /** An earlier installation of this package failed and was rolled back. */
   failedInstall: boolean;
-  /** SHA-256 of the package, base64. */
+  /** SHA-256 of the package, base64. It tells a damaged download, not who made it. */
   checksum?: string;
-  /** The package's SHA-256 signed with the publisher's key, base64. */
+  /**
+   * The package signed with the publisher's private key (RSA, SHA-256), base64. Only a package
+   * whose signature verifies against the configured public key is installed.
+   */
   signature?: string;
   /** Where the package is downloaded from. */
   downloadUrl?: string;
@@ -33,7 +36,7 @@ export interface InstallHandlers {
   onProgress: (received: number, total: number) => void;
 }
 
-/** A package whose checksum or signature does not verify; it is not installed. */
+/** A package that is not signed, or whose checksum or signature does not verify. */
 export class UpdateVerificationError extends Error {
   constructor(message = 'The update package could not be verified') {
     super(message);
@@ -63,9 +66,68 @@ export interface LiveUpdateAdapter {
   restart(): Promise<void>;
 }
 
-/** Whether the package carries what its content can be verified against. */
-export function verifiable(update: Pick<UpdatePackage, 'checksum' | 'signature'>): boolean {
-  return Boolean(update.checksum) || Boolean(update.signature);
+/**
+ * Whether the package carries a signature, the only proof that it comes from us: a checksum
+ * alone is made by whoever made the package.
+ */
+export function signed(update: Pick<UpdatePackage, 'signature'>): boolean {
+  return typeof update.signature === 'string' && update.signature !== '';
+}
+
+/** The configured public key (PEM, its line breaks possibly written "\n") as SPKI bytes. */
+function spkiBytes(pem: string): Uint8Array<ArrayBuffer> {
+  const body = pem
+    .replace(/\\n/g, '\n')
+    .replace(/-----(BEGIN|END) PUBLIC KEY-----/g, '')
+    .replace(/\s+/g, '');
+  return Uint8Array.from(atob(body), (character) => character.charCodeAt(0));
+}
+
+const SIGNATURE_ALGORITHM = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' } as const;
+
+/**
+ * Whether `signature` (base64) is the signature of `content` by the private half of
+ * `publicKeyPem` (RSA PKCS#1 v1.5 over SHA-256, as the live-update plug-in checks it). A key or
+ * a signature that cannot be read does not verify.
+ */
+export async function verifyPackageSignature(
+  publicKeyPem: string,
+  signature: string,
+  content: Uint8Array<ArrayBuffer>,
+): Promise<boolean> {
+  try {
+    const key = await globalThis.crypto.subtle.importKey(
+      'spki',
+      spkiBytes(publicKeyPem),
+      SIGNATURE_ALGORITHM,
+      false,
+      ['verify'],
+    );
+    const bytes = Uint8Array.from(atob(signature), (character) => character.charCodeAt(0));
+    return await globalThis.crypto.subtle.verify(SIGNATURE_ALGORITHM, key, bytes, content);
+  } catch {
+    return false;
+  }
+}
+
+/** The adapter's settings: the public key update packages must be signed with. */
+export interface LiveUpdateOptions {
+  /** PEM text of the RSA public key (build setting `VITE_UPDATE_PUBLIC_KEY`); none: nothing installs. */
+  publicKey?: string;
+}
+
+/** Refuses, before any download, a package that cannot prove it comes from us. */
+function refuseUnsigned(update: UpdatePackage, publicKey: string | undefined): void {
+  if (!publicKey) {
+    throw new UpdateVerificationError('No public key is configured to verify update packages');
+  }
+  if (!signed(update)) {
+    throw new UpdateVerificationError(
+      update.checksum
+        ? 'The update package carries a checksum but no signature'
+        : 'The update package carries neither checksum nor signature',
+    );
+  }
 }
 
 /** Name under which the live-update plug-in (`@capawesome/capacitor-live-update`) registers. */
@@ -74,8 +136,9 @@ export const LIVE_UPDATE_PLUGIN = 'LiveUpdate';
 /**
  * The calls of the live-update plug-in that the app uses, reached by the plug-in's registered
  * name so that the web build and the tests need none of its code. The plug-in runs in manual
- * mode (automatic updates off) and blocks bundles that were rolled back; its own checksum and
- * signature verification runs on every download.
+ * mode (automatic updates off) and blocks bundles that were rolled back; it verifies each
+ * download's checksum and its signature against the public key of `capacitor.config.json`
+ * (written from the same build setting by `npm run cap:config`).
  */
 export interface LiveUpdatePlugin {
   ready(): Promise<unknown>;
@@ -106,7 +169,8 @@ export interface LiveUpdatePlugin {
 const VERIFICATION_FAILURE = /checksum|signature|integrity|verif/i;
 
 export function createNativeLiveUpdate(
-  plugin: LiveUpdatePlugin = registerPlugin<LiveUpdatePlugin>(LIVE_UPDATE_PLUGIN),
+  plugin: LiveUpdatePlugin,
+  options: LiveUpdateOptions,
 ): LiveUpdateAdapter {
   return {
     present: true,
@@ -138,9 +202,7 @@ export function createNativeLiveUpdate(
       return { appVersion: versionName, label: current.bundleId };
     },
     async downloadAndInstall(update, { onStatus, onProgress }) {
-      if (!verifiable(update)) {
-        throw new UpdateVerificationError('The update package carries no checksum or signature');
-      }
+      refuseUnsigned(update, options.publicKey);
       if (!update.downloadUrl) throw new Error('The update package has no download address');
       const progress = plugin.addListener('downloadBundleProgress', (event) => {
         if (event.bundleId === update.label) onProgress(event.downloadedBytes, event.totalBytes);
@@ -179,10 +241,13 @@ export interface DevUpdateOffer {
   failedInstall?: boolean;
   /** Where the installation fails: during the download or the installation. */
   fail?: 'download' | 'install';
-  /** The package's checksum does not match its content. */
+  /** The package's checksum and signature were made for another content than it delivers. */
   corrupt?: boolean;
-  /** The package carries no checksum at all. */
-  unsigned?: boolean;
+  /**
+   * How the package is signed: with the development key (`ours`, the default), by another key
+   * (`wrong-key`), not at all but with a checksum (`checksum-only`), or not at all (`none`).
+   */
+  signing?: 'ours' | 'wrong-key' | 'checksum-only' | 'none';
   /** Time between two progress reports, in ms (250 unless given). */
   stepMs?: number;
 }
@@ -205,9 +270,15 @@ export const DEV_UPDATE_KEYS = {
 
 type SessionStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-export interface DevLiveUpdateOptions {
+export interface DevLiveUpdateOptions extends LiveUpdateOptions {
   /** The version of this build, for packages that name none. */
   version: string;
+  /**
+   * The development publisher that signs the made-up packages. Without a configured public
+   * key, packages are verified against its public half; with one, they are verified against
+   * that key (and the development packages, signed by another key, are refused).
+   */
+  publisher?: DevPublisher;
   store?: SessionStore;
   reload?: () => void;
   log?: Pick<Console, 'log'>;
@@ -226,17 +297,54 @@ export async function sha256Base64(bytes: Uint8Array<ArrayBuffer>): Promise<stri
   return btoa(String.fromCharCode(...digest));
 }
 
+/** A key pair that signs packages as a publisher does (development and tests only). */
+export interface DevPublisher {
+  /** PEM text of the public half, as a build setting holds it. */
+  publicKey(): Promise<string>;
+  /** The signature of `content`, base64. */
+  sign(content: Uint8Array<ArrayBuffer>): Promise<string>;
+}
+
+const toBase64 = (buffer: ArrayBuffer) => btoa(String.fromCharCode(...new Uint8Array(buffer)));
+
+/** A fresh publisher key pair, made at first use; its private half never leaves the page. */
+export function createDevPublisher(): DevPublisher {
+  let pair: Promise<CryptoKeyPair> | undefined;
+  const keys = () =>
+    (pair ??= globalThis.crypto.subtle.generateKey(
+      { ...SIGNATURE_ALGORITHM, modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]) },
+      true,
+      ['sign', 'verify'],
+    ));
+  return {
+    async publicKey() {
+      const spki = await globalThis.crypto.subtle.exportKey('spki', (await keys()).publicKey);
+      return `-----BEGIN PUBLIC KEY-----\n${toBase64(spki)}\n-----END PUBLIC KEY-----`;
+    },
+    async sign(content) {
+      const { privateKey } = await keys();
+      return toBase64(
+        await globalThis.crypto.subtle.sign(SIGNATURE_ALGORITHM, privateKey, content),
+      );
+    },
+  };
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The development substitute: it offers the package a developer asked for, downloads it in a
- * few progress steps, verifies its checksum for real (SHA-256 of its content), installs it or
- * fails where it was told to, and restarts by reloading the page, which then runs on the
- * installed package. Nothing leaves the browser.
+ * The development substitute: it offers the package a developer asked for, signed as asked,
+ * downloads it in a few progress steps, verifies its checksum and its signature for real
+ * (SHA-256 and RSA over its content), installs it or fails where it was told to, and restarts
+ * by reloading the page, which then runs on the installed package. Nothing leaves the browser.
  */
 export function createDevLiveUpdate(
   options: DevLiveUpdateOptions,
 ): LiveUpdateAdapter & LiveUpdateDevTool {
+  const publisher = options.publisher ?? createDevPublisher();
+  // Another publisher: what a package signed by someone else looks like.
+  let stranger: DevPublisher | undefined;
+  const publicKey = async () => options.publicKey || (await publisher.publicKey());
   const store = options.store ?? globalThis.sessionStorage;
   const reload = options.reload ?? (() => globalThis.location.reload());
   const log = options.log ?? console;
@@ -261,12 +369,19 @@ export function createDevLiveUpdate(
     async checkForUpdate() {
       const offer = offered();
       if (!offer || offer.label === installed()?.label) return null;
+      // What the package is announced with was made for its content, or for another one.
       const content = offer.corrupt ? contentOf(`${offer.label}:tampered`) : contentOf(offer.label);
+      const signing = offer.signing ?? 'ours';
+      let signature: string | undefined;
+      if (signing === 'ours') signature = await publisher.sign(content);
+      if (signing === 'wrong-key')
+        signature = await (stranger ??= createDevPublisher()).sign(content);
       return {
         label: offer.label,
         appVersion: offer.appVersion ?? options.version,
         failedInstall: offer.failedInstall === true,
-        checksum: offer.unsigned ? undefined : await sha256Base64(content),
+        checksum: signing === 'none' ? undefined : await sha256Base64(content),
+        signature,
       };
     },
     async getInstalledPackage() {
@@ -276,6 +391,7 @@ export function createDevLiveUpdate(
       const offer = offered();
       if (!offer || offer.label !== update.label)
         throw new Error('The update is no longer offered');
+      refuseUnsigned(update, await publicKey());
       const size = offer.size ?? DEFAULT_SIZE;
       const step = offer.stepMs ?? 250;
       onStatus('downloading');
@@ -286,9 +402,13 @@ export function createDevLiveUpdate(
         }
         onProgress(Math.round((size * i) / PROGRESS_STEPS), size);
       }
-      const expected = update.checksum;
-      if (!verifiable(update) || expected !== (await sha256Base64(contentOf(update.label)))) {
-        throw new UpdateVerificationError();
+      // The download's content is checked against what the package was announced with.
+      const content = contentOf(update.label);
+      if (update.checksum !== undefined && update.checksum !== (await sha256Base64(content))) {
+        throw new UpdateVerificationError('The update package does not match its checksum');
+      }
+      if (!(await verifyPackageSignature(await publicKey(), update.signature!, content))) {
+        throw new UpdateVerificationError('The update package is not signed by our key');
       }
       onStatus('installing');
       await wait(step * 2);
@@ -332,13 +452,15 @@ export function absentLiveUpdate(): LiveUpdateAdapter {
 }
 
 export function createLiveUpdate(
-  options: { version: string },
+  options: LiveUpdateOptions & { version: string },
   probe: PluginProbe = capacitorProbe,
   devTools: boolean = devToolsEnabled(),
 ): LiveUpdateAdapter {
-  if (nativePluginPresent(LIVE_UPDATE_PLUGIN, probe)) return createNativeLiveUpdate();
+  if (nativePluginPresent(LIVE_UPDATE_PLUGIN, probe)) {
+    return createNativeLiveUpdate(registerPlugin<LiveUpdatePlugin>(LIVE_UPDATE_PLUGIN), options);
+  }
   if (!devTools) return absentLiveUpdate();
-  const dev = createDevLiveUpdate({ version: options.version });
+  const dev = createDevLiveUpdate(options);
   exposeDevTool('updates', {
     offer: dev.offer,
     withdraw: dev.withdraw,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeProbe, listenerHandle, nativePluginPresent } from './plugins';
 import { createDevice } from './device';
+import { createMemoryStorage } from './local-storage';
 import { createStatusBar } from './status-bar';
 import { createAnalyticsAdapter } from './analytics';
 
@@ -13,7 +14,7 @@ describe('native plug-in presence', () => {
   ])('%s', (_, native, plugins, present) => {
     const probe = fakeProbe(native, plugins);
     expect(nativePluginPresent('Device', probe)).toBe(present);
-    expect(createDevice(probe).present).toBe(present);
+    expect(createDevice(createMemoryStorage(), probe).present).toBe(present);
   });
 
   it('picks each adapter’s substitute in a browser', () => {

@@ -14,6 +14,20 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Runs writes one after another, in the order they were asked, so that a removal can never be
+ * overtaken by an earlier save still on its way (a token cleared at logout must not come back
+ * at the next start). A write that fails does not stop the ones after it.
+ */
+export function orderedWrites(): <T>(write: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (write) => {
+    const next = last.then(write, write);
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
+
 /** Where the encrypted records and their key live (IndexedDB in the browser). */
 export interface EncryptedRecords {
   getKey(): Promise<CryptoKey | undefined>;
@@ -37,6 +51,7 @@ export function createWebCryptoStorage(
   subtle: SubtleCrypto = globalThis.crypto.subtle,
 ): SecureStorage {
   const copy = new Map<string, string>();
+  const write = orderedWrites();
   let cryptoKey: Promise<CryptoKey> | undefined;
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
@@ -72,19 +87,21 @@ export function createWebCryptoStorage(
       }
     },
     get: (name) => copy.get(name) ?? null,
-    async set(name, value) {
+    set(name, value) {
       copy.set(name, value);
-      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        await key(),
-        encoder.encode(value),
-      );
-      await records.put(name, { iv, data });
+      return write(async () => {
+        const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+        const data = await subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          await key(),
+          encoder.encode(value),
+        );
+        await records.put(name, { iv, data });
+      });
     },
-    async remove(name) {
+    remove(name) {
       copy.delete(name);
-      await records.delete(name);
+      return write(() => records.delete(name));
     },
   };
 }
@@ -146,11 +163,23 @@ export function createIndexedDbRecords(
   };
 }
 
+/** The calls of the secure-storage plug-in that the app uses. */
+export interface NativeSecureStore {
+  keys(): Promise<{ value: string[] }>;
+  get(options: { key: string }): Promise<{ value: string }>;
+  set(options: { key: string; value: string }): Promise<unknown>;
+  remove(options: { key: string }): Promise<unknown>;
+}
+
+const securePlugin = (): Promise<NativeSecureStore> =>
+  import('capacitor-secure-storage-plugin').then((module) => module.SecureStoragePlugin);
+
 /** The device's Keychain (iOS) or Keystore (Android), through the secure-storage plugin. */
-export function createNativeSecureStorage(): SecureStorage {
+export function createNativeSecureStorage(
+  plugin: () => Promise<NativeSecureStore> = securePlugin,
+): SecureStorage {
   const copy = new Map<string, string>();
-  const plugin = () =>
-    import('capacitor-secure-storage-plugin').then((module) => module.SecureStoragePlugin);
+  const write = orderedWrites();
   return {
     async load() {
       const native = await plugin();
@@ -165,13 +194,18 @@ export function createNativeSecureStorage(): SecureStorage {
       }
     },
     get: (name) => copy.get(name) ?? null,
-    async set(name, value) {
+    set(name, value) {
       copy.set(name, value);
-      await (await plugin()).set({ key: name, value });
+      return write(async () => {
+        await (await plugin()).set({ key: name, value });
+      });
     },
-    async remove(name) {
+    remove(name) {
       copy.delete(name);
-      await (await plugin()).remove({ key: name }).catch(() => undefined);
+      return write(async () => {
+        // Removing a key the Keychain does not hold fails; it is removed all the same.
+        await (await plugin()).remove({ key: name }).catch(() => undefined);
+      });
     },
   };
 }

@@ -18,6 +18,10 @@ export interface HttpRequestConfig {
   data?: unknown;
   timeout?: number;
   responseType?: 'json' | 'text';
+  /** Send cookies along on a cross-origin request; off unless a hook turns it on. */
+  withCredentials?: boolean;
+  /** The browser's HTTP cache for this request (`no-store`: the answer is not kept). */
+  cache?: RequestCache;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -108,6 +112,8 @@ export function createHttpService(transport: HttpTransport): HttpService {
         body: config.data,
         timeout: config.timeout,
         responseType: config.responseType,
+        withCredentials: config.withCredentials === true,
+        cache: config.cache,
       });
       response = { status: answer.status, data: answer.body, headers: answer.headers, config };
     } catch (error) {

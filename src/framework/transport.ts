@@ -18,8 +18,18 @@ export interface TransportRequest {
   body?: unknown;
   /** Milliseconds before the request is abandoned; none means no time-out. */
   timeout?: number;
-  /** Send the platform's cookies on a cross-origin request. Defaults to true. */
+  /**
+   * Send cookies on a cross-origin request (the platform's, on its own requests). Defaults to
+   * false: a request to any other origin goes without the cookies of the page's origins.
+   */
   withCredentials?: boolean;
+  /** The browser's HTTP cache for this request; `no-store` keeps the answer off the disk. */
+  cache?: RequestCache;
+  /**
+   * The address as a failure may show it, when the real one holds a secret (a token being
+   * checked); the real address otherwise.
+   */
+  shownUrl?: string;
   /** `json`: hand the answer back parsed (its text when it does not parse); `text`: as text. */
   responseType?: 'json' | 'text';
 }
@@ -35,10 +45,14 @@ export interface TransportResponse {
 
 export type TransportFailureKind = 'cors' | 'timeout' | 'aborted';
 
+/** What an unreachable server or a refused cross-origin request fails with. */
+export const UNREACHABLE_MESSAGE = 'Unable to connect to server';
+
 /**
  * The transport's own failure: the request got no answer. An unreachable server or a refused
  * cross-origin request carries `cors: true` (the shell sends those to its no-server screen);
- * a time-out carries `timeout: true` and no `cors` mark.
+ * a time-out carries `timeout: true` and no `cors` mark. The message may reach a screen, so
+ * it never holds the address; `request` keeps it for the log.
  */
 export class TransportError extends Error {
   readonly statusCode = 0;

@@ -3,6 +3,7 @@ import { RecordingTransport } from '@/adapters/http-transport.fake';
 import { HttpClient } from './http-client';
 import { Logger } from './logger';
 import { Ostrela } from './Ostrela';
+import { MissingTokenError } from './tokenAnswer';
 import type { SessionClient } from './session/types';
 import { APP_OPTIONS, recordingClient, TEST_BASE } from './testing';
 import type { OstrelaOptions } from './types';
@@ -107,6 +108,28 @@ describe('own operations', () => {
     client.auth = { token: 'old' };
     await expect(client.authenticate({ username: 'a', password: 'b' })).rejects.toThrow(/token/);
     expect(client.auth).toEqual({ token: 'old' });
+  });
+
+  it.each([
+    [
+      'a captive portal’s page',
+      { status: 200, contentType: 'text/html', body: '<html>Wi-Fi</html>' },
+    ],
+    ['an empty record', json('{}')],
+    ['a record without token', json('{"data":{"user":"a"}}')],
+    ['a token that is not a text', json('{"data":{"token":null}}')],
+    ['an empty token', json('{"data":{"token":""}}')],
+  ])('a sign-in answered with %s fails and installs nothing', async (_, answer) => {
+    for (const signIn of [
+      (c: Ostrela) => c.authenticate({ username: 'a', password: 'b' }),
+      (c: Ostrela) => c.social_connect('facebook', {}, '1', 'fr'),
+    ]) {
+      const { client, transport } = recordingClient(APP_OPTIONS, answer);
+      await expect(signIn(client)).rejects.toBeInstanceOf(MissingTokenError);
+      expect(client.auth).toEqual({});
+      await client.inventory.listBottles('B1');
+      expect(transport.last!.headers).not.toHaveProperty('authorization');
+    }
   });
 
   it('social_connect posts the credential without a session token and installs the new one', async () => {

@@ -22,6 +22,7 @@ import type {
   TokenAnswer,
 } from './types';
 import { isRecord, path } from './util';
+import { tokenOf } from './tokenAnswer';
 import { UsersNamespace, SecurityNamespace, CrmNamespace } from './namespaces/accounts';
 import { CatalogNamespace, SearchNamespace } from './namespaces/catalog';
 import {
@@ -194,11 +195,11 @@ export class Ostrela implements PlatformContext {
       this.auth = {};
     }
     const data = answer.data;
-    if (!isRecord(data))
-      throw new Error('The platform answered the sign-in without a token record');
+    // An answer without a text token fails before anything is installed.
+    const token = tokenOf(data);
     // Neither the token nor the answer that carries it goes to the log.
     this.logger.debug('Installing the received token as the default authorization');
-    this.auth.token = typeof data.token === 'string' ? data.token : undefined;
-    return data;
+    this.auth.token = token;
+    return data as TokenAnswer;
   }
 }

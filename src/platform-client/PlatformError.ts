@@ -20,22 +20,23 @@ export class PlatformError extends Error {
   readonly description: string;
   readonly statusCode: number;
   // Declared only: a field that was not set stays absent from the error.
-  /** The body's `error` when the body is a record. */
-  declare readonly error?: string;
+  /** The body's `error` when the body is a record, as the platform gave it (text or not). */
+  declare readonly error?: unknown;
   /** The body as received. */
   declare readonly body?: unknown;
 
   constructor(init: PlatformErrorInit) {
     const description = `HTTP ${init.statusCode}: ${init.method.toUpperCase()} ${init.path}`;
     const record = isRecord(init.body) ? init.body : undefined;
+    // The platform's own message, when it sent a text, is the more useful one; a message of
+    // another kind stays in `body`, where callers that need the server's reason read it.
     const bodyMessage = typeof record?.message === 'string' ? record.message : undefined;
-    // The platform's own message, when it sent one, is the more useful text.
     super(init.message ?? bodyMessage ?? description);
     this.name = 'PlatformError';
     this.description = description;
     this.statusCode = init.statusCode;
-    const fields = this as { error?: string; body?: unknown };
-    if (typeof record?.error === 'string') fields.error = record.error;
+    const fields = this as { error?: unknown; body?: unknown };
+    if (record?.error !== undefined) fields.error = record.error;
     if (init.body !== undefined) fields.body = init.body;
   }
 

@@ -8,20 +8,32 @@ export interface AnsweredRequest {
   method: string;
   /** The path as it may be shown (a secret in it already masked). */
   shownPath: string;
+  /** The request carried a JSON body: a failed answer's body is then read as JSON. */
+  jsonBody: boolean;
 }
 
 /**
- * The answer's body as the envelope rules read it. A JSON (or untyped) text is parsed, and a
- * text that does not parse throws the parse failure; a body of another content type becomes
- * {contentType, body: its text}.
+ * The answer's body as the envelope rules read it, parsed once: a JSON (or untyped) text is
+ * parsed, and a text that does not parse throws the parse failure; a body of another content
+ * type becomes {contentType, body: its text}. A body the transport handed back already read
+ * (not a text) stays as it is.
  */
 function readBody(body: unknown, contentType: string | null): unknown {
   if (contentType !== null && !/json/i.test(contentType)) {
-    // The transport parses every answer to a JSON-body request; the text is what counts here.
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     return { contentType, body: text };
   }
   return typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
+}
+
+/** A failed answer's body: for a JSON-body request its JSON when it parses, else its text. */
+function errorBody(body: unknown, jsonBody: boolean): unknown {
+  if (!jsonBody || typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
 }
 
 /**
@@ -43,7 +55,7 @@ export function settleAnswer(
       statusCode: status,
       method: request.method,
       path: request.shownPath,
-      body: answer.body,
+      body: errorBody(answer.body, request.jsonBody),
     });
   }
   if (status === 0) {

@@ -1,7 +1,7 @@
 import { runLimited } from './batch';
 import { Namespace, type PlatformContext } from './platform';
 import type { PlatformResponse, RequestOptions } from './types';
-import { isRecord } from './util';
+import { isRecord, pathSegment } from './util';
 
 /** Options of a batch write: one request per item, at most `concurrency` open at once. */
 export interface BatchOptions extends RequestOptions {
@@ -40,7 +40,7 @@ export class BaseModel extends Namespace {
   }
 
   private keyed(key: unknown): string {
-    return `${this.resource}/${encodeURIComponent(String(key))}`;
+    return `${this.resource}/${pathSegment(key)}`;
   }
 
   /** A record as target selects by `q` (its JSON text); any other target is a key. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportError } from '@/adapters/http-transport';
+import { createFetchTransport, TransportError } from '@/adapters/http-transport';
 import type { FakeAnswer } from '@/adapters/http-transport.fake';
+import { Ostrela } from './Ostrela';
 import { PlatformError } from './PlatformError';
 import { APP_OPTIONS, recordingClient, TEST_APP_KEY, TEST_BASE } from './testing';
 import type { OstrelaOptions, RequestOptions } from './types';
@@ -267,7 +268,7 @@ describe('headers', () => {
 describe('requests', () => {
   it.each<[string, (c: ReturnType<typeof recordingClient>['client']) => Promise<unknown>, object]>([
     [
-      'get: URL, query, no body, text answer, credentials, default time-out',
+      'get: URL, query, no body, text answer, credentials, no cache, default time-out',
       (c) => c.http.get('/locations?strict=false', { query: { page: 2 }, body: { ignored: 1 } }),
       {
         method: 'GET',
@@ -276,6 +277,7 @@ describe('requests', () => {
         body: undefined,
         responseType: 'text',
         withCredentials: true,
+        cache: 'no-store',
         timeout: 30000,
       },
     ],
@@ -290,9 +292,9 @@ describe('requests', () => {
       { method: 'PUT', body: undefined, query: { a: 1 }, responseType: 'text' },
     ],
     [
-      'put with a body sends it as JSON and wants a JSON answer',
+      'put with a body sends it as JSON and still takes the answer as text, read once',
       (c) => c.http.put('/x', [1], undefined),
-      { method: 'PUT', body: [1], responseType: 'json' },
+      { method: 'PUT', body: [1], responseType: 'text', cache: 'no-store' },
     ],
     [
       'post without a body sends none',
@@ -302,12 +304,103 @@ describe('requests', () => {
     [
       'post with false sends that body',
       (c) => c.http.post('/x', false),
-      { method: 'POST', body: false, responseType: 'json' },
+      { method: 'POST', body: false, responseType: 'text', cache: 'no-store' },
     ],
   ])('%s', async (_, call, expected) => {
     const { client, transport } = recordingClient();
     await call(client);
     expect(transport.last).toMatchObject(expected);
     expect(transport.requests).toHaveLength(1);
+  });
+});
+
+describe('answers read once, over the fetch transport', () => {
+  /** A client whose transport is the real one, over a `fetch` that gives this answer. */
+  function over(answer: () => Response) {
+    const seen: RequestInit[] = [];
+    const fetchImpl = (async (_url: string, init: RequestInit) => {
+      seen.push(init);
+      return answer();
+    }) as unknown as typeof fetch;
+    const client = new Ostrela(APP_OPTIONS, createFetchTransport(fetchImpl));
+    return { client, seen };
+  }
+  const reply =
+    (body: string, type: string | null = 'application/json', status = 200) =>
+    () =>
+      // Bytes, so that an answer without a content type gets none from `Response` either.
+      new Response(new TextEncoder().encode(body), {
+        status,
+        headers: type ? { 'content-type': type } : {},
+      });
+
+  it.each<[string, () => Response, unknown]>([
+    ['a JSON string', reply('"ok"'), { statusCode: 200, data: 'ok' }],
+    [
+      'a JSON string that holds JSON text',
+      reply('"{\\"a\\":1}"'),
+      { statusCode: 200, data: '{"a":1}' },
+    ],
+    ['an empty record', reply('{}'), { statusCode: 200, data: {} }],
+    ['an envelope', reply('{"data":[1]}'), { data: [1] }],
+    [
+      'an HTML page with a 200',
+      reply('<html>Wi-Fi login</html>', 'text/html'),
+      { statusCode: 200, data: { contentType: 'text/html', body: '<html>Wi-Fi login</html>' } },
+    ],
+  ])('%s answers the same to a GET and to a POST with a body', async (_, answer, expected) => {
+    const { client } = over(answer);
+    await expect(client.http.get('/x')).resolves.toStrictEqual(expected);
+    await expect(client.http.post('/x', { done: true })).resolves.toStrictEqual(expected);
+    await expect(client.http.put('/x', { done: true }, undefined)).resolves.toStrictEqual(expected);
+  });
+
+  it.each([
+    ['mislabelled as JSON', reply('<html></html>')],
+    ['without a content type', reply('<html></html>', null)],
+  ])('fails an HTML page %s with the parse failure', async (_, answer) => {
+    const { client } = over(answer);
+    await expect(client.http.post('/x', {})).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('reads the error body of a JSON-body request as JSON, and a GET’s as text', async () => {
+    const text = '{"error":{"code":7},"message":["a","b"]}';
+    const { client } = over(reply(text, 'application/json', 422));
+    const put = await client.http.put('/x', {}, undefined).catch((error: unknown) => error);
+    expect(put).toMatchObject({ statusCode: 422, error: { code: 7 } });
+    expect((put as PlatformError).body).toEqual({ error: { code: 7 }, message: ['a', 'b'] });
+    const get = await client.http.get('/x').catch((error: unknown) => error);
+    expect(get).toMatchObject({ statusCode: 422, body: text });
+  });
+
+  it('keeps every answer out of the HTTP cache and sends the platform’s cookies', async () => {
+    const { client, seen } = over(reply('{"data":{"token":"t"}}'));
+    await client.authenticate({ username: 'a', password: 'b' });
+    await client.http.post('/y', {});
+    expect(seen.map((init) => [init.cache, init.credentials])).toEqual([
+      ['no-store', 'include'],
+      ['no-store', 'include'],
+    ]);
+  });
+});
+
+describe('PlatformError', () => {
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'a text error and message',
+      { error: 'Conflict', message: 'Taken' },
+      { error: 'Conflict', message: 'Taken' },
+    ],
+    ['an error record', { error: { code: 'E12' } }, { error: { code: 'E12' } }],
+    ['an error list', { error: ['a', 'b'] }, { error: ['a', 'b'] }],
+    ['an error false', { error: false }, { error: false }],
+    [
+      'a message that is not a text',
+      { message: { en: 'No', fr: 'Non' } },
+      { message: 'HTTP 409: PUT /x', body: { message: { en: 'No', fr: 'Non' } } },
+    ],
+  ])('keeps %s as the platform gave it', (_, body, expected) => {
+    const error = new PlatformError({ statusCode: 409, method: 'put', path: '/x', body });
+    expect(error).toMatchObject({ statusCode: 409, body, ...expected });
   });
 });

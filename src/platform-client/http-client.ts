@@ -32,7 +32,10 @@ export interface HttpClientOptions extends HeaderDefaults {
   logger: Logger;
 }
 
-/** Text that may be written to the log: a secret in the path shows as its masked form. */
+/**
+ * What the log writes of a transport failure: the error itself, unless its message holds the
+ * real path and a secret in it must show masked.
+ */
 function masked(error: unknown, path: string, shownPath: string): unknown {
   if (path === shownPath || !(error instanceof Error) || !error.message.includes(path)) {
     return error;
@@ -109,18 +112,22 @@ export class HttpClient implements PlatformHttp {
       answer = await this.transport.request({
         method,
         url: this.url + path,
+        shownUrl: this.url + shownPath,
         headers,
         query: options.query,
         body: jsonBody ? body : undefined,
         // The platform's cookies go along on this cross-origin request.
         withCredentials: true,
+        // Answers (a sign-in's token among them) never stay in the browser's disk cache.
+        cache: 'no-store',
         timeout: options.timeout || DEFAULT_TIMEOUT_MS,
-        responseType: jsonBody ? 'json' : 'text',
+        // The answer is read once, by the envelope rules: the transport hands back its text.
+        responseType: 'text',
       });
     } catch (error) {
       this.logger.error('HTTP ERROR:', masked(error, path, shownPath));
       throw error;
     }
-    return settleAnswer(answer, { method, shownPath }, this.logger);
+    return settleAnswer(answer, { method, shownPath, jsonBody }, this.logger);
   }
 }

@@ -1,5 +1,6 @@
 export { Ostrela } from './Ostrela';
 export { PlatformError } from './PlatformError';
+export { path, pathSegment } from './util';
 export { Logger } from './logger';
 export { SystemStatus } from './system-status';
 export { HttpClient, DEFAULT_TIMEOUT_MS } from './http-client';

@@ -1,9 +1,10 @@
 import { format } from 'node:util';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFetchTransport, TransportError } from '@/adapters/http-transport';
-import { DEMO_FACEBOOK_ACCESS_TOKEN } from '../../demo-platform/routes/auth';
+import { BAD_CREDENTIALS, DEMO_FACEBOOK_ACCESS_TOKEN } from '../../demo-platform/routes/auth';
 import { DEMO_PASSWORD } from '../../demo-platform/fixtures/users';
 import { createDemoPlatform } from '../../demo-platform/server';
+import { useDemoPlatform } from '../../demo-platform/testing';
 import { Ostrela } from './Ostrela';
 import { PlatformError } from './PlatformError';
 import type { OstrelaOptions } from './types';
@@ -11,13 +12,8 @@ import type { OstrelaOptions } from './types';
 const APP_KEY = '5e1f0c0ffee0ddba11c0ffee0ddba11a';
 const ACCENTED = 'zoé.lefèvre@quorin.demo';
 
-const platform = createDemoPlatform({ testMode: true });
-let base = '';
-beforeAll(async () => {
-  base = await platform.start();
-});
-afterAll(() => platform.stop());
-afterEach(() => platform.reset());
+const demo = useDemoPlatform();
+const { platform } = demo;
 // The app's level writes the error lines of the failures provoked here.
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -27,7 +23,7 @@ beforeEach(() => {
 const appClient = (options: OstrelaOptions = {}) =>
   new Ostrela(
     {
-      url: base,
+      url: demo.base,
       api_version: '1.1',
       quality_level: 1,
       log_level: 3,
@@ -64,7 +60,14 @@ describe('against the demo platform', () => {
   });
 
   it.each([
-    ['a bad password', 'customer@quorin.demo', 'wrong', 401, 'Bad credentials'],
+    ['a wrong password', 'customer@quorin.demo', 'wrong', 417, BAD_CREDENTIALS],
+    [
+      'a suspended account’s wrong password',
+      'suspended@quorin.demo',
+      'wrong',
+      417,
+      BAD_CREDENTIALS,
+    ],
     [
       'a suspended account',
       'suspended@quorin.demo',
@@ -72,7 +75,7 @@ describe('against the demo platform', () => {
       401,
       'This account is suspended',
     ],
-    ['an unknown user name', 'nobody@quorin.demo', DEMO_PASSWORD, 417, 'Unknown user name'],
+    ['an unknown user name', 'nobody@quorin.demo', DEMO_PASSWORD, 417, BAD_CREDENTIALS],
   ])('refuses %s with a PlatformError', async (_, username, password, status, text) => {
     const client = appClient();
     const failure = await failureOf(client.authenticate({ username, password }));
@@ -136,7 +139,7 @@ describe('against the demo platform', () => {
       'the platform drops every request',
       async () => {
         platform.setFault({ mode: 'down' });
-        return base;
+        return demo.base;
       },
     ],
     [
@@ -148,12 +151,22 @@ describe('against the demo platform', () => {
         return address;
       },
     ],
-  ])('marks the failure with cors when %s', async (_, unreachable) => {
-    const client = appClient({ url: await unreachable() });
-    const failure = await failureOf(client.getCurrentUser());
-    expect(failure).toBeInstanceOf(TransportError);
-    expect(failure).toMatchObject({ cors: true, timeout: false, statusCode: 0 });
-  });
+  ])(
+    'marks the failure with cors when %s, in words without the address',
+    async (_, unreachable) => {
+      const address = await unreachable();
+      const client = appClient({ url: address });
+      const failure = await failureOf(client.getCurrentUser());
+      expect(failure).toBeInstanceOf(TransportError);
+      expect(failure).toMatchObject({
+        cors: true,
+        timeout: false,
+        statusCode: 0,
+        message: 'Unable to connect to server',
+      });
+      expect((failure as Error).message).not.toContain(address);
+    },
+  );
 });
 
 describe('secrecy', () => {

@@ -43,6 +43,11 @@ export interface AppConfig {
   MESSAGING_SUBSCRIBE_KEY: string;
   SOCIAL_LOGIN_PLUGIN_APP_ID: string;
   ANALYTICS_TRACKING_ID: string;
+  /**
+   * PEM text of the RSA public key that over-the-air update packages are signed with; empty:
+   * no update package is installed.
+   */
+  UPDATE_PUBLIC_KEY: string;
   /** The media library's account; its signing secret never ships in the app. */
   cloudinary: { cloud_name: string; api_key: string };
 
@@ -115,6 +120,7 @@ export function readConfig(env: Env = import.meta.env): AppConfig {
     MESSAGING_SUBSCRIBE_KEY: text('VITE_MESSAGING_SUBSCRIBE_KEY'),
     SOCIAL_LOGIN_PLUGIN_APP_ID: text('VITE_SOCIAL_LOGIN_PLUGIN_APP_ID'),
     ANALYTICS_TRACKING_ID: text('VITE_ANALYTICS_TRACKING_ID'),
+    UPDATE_PUBLIC_KEY: text('VITE_UPDATE_PUBLIC_KEY'),
     cloudinary: {
       cloud_name: text('VITE_CLOUDINARY_CLOUD_NAME'),
       api_key: text('VITE_CLOUDINARY_API_KEY'),

@@ -115,7 +115,7 @@ export function createServices(config: AppConfig, features: FeatureList = []): S
         otherwise: DEFAULT_ADDRESS,
       }),
 
-    device: () => createDevice(),
+    device: (c) => createDevice(c.get('storage')),
     appInfo: () => createAppInfo({ version: __APP_VERSION__ }),
     statusBar: () => createStatusBar(),
     splashScreen: () => createSplashScreen(),

@@ -125,7 +125,10 @@ export function shellStates(container: Container): StateDeclaration[] {
       views: {
         'tab-profile@app.tabs': {
           templateUrl: 'templates/legal-document',
-          controller: lazyController(async () => (await documents()).privacyController),
+          controller: lazyController(async (services) => {
+            await services.load('outsideLinks');
+            return (await documents()).privacyController;
+          }),
         },
       },
     },
@@ -137,7 +140,10 @@ export function shellStates(container: Container): StateDeclaration[] {
       views: {
         'tab-profile@app.tabs': {
           templateUrl: 'templates/legal-document',
-          controller: lazyController(async () => (await documents()).conditionsController),
+          controller: lazyController(async (services) => {
+            await services.load('outsideLinks');
+            return (await documents()).conditionsController;
+          }),
         },
       },
     },

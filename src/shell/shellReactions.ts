@@ -1,6 +1,6 @@
 import type { AppFields, EventBus, ServiceLocator, StateRouter, Transition } from '@/framework';
 import type { Auth } from '@/platform-client/session/auth';
-import type { CurrentUser, PlatformResponse } from '@/platform-client';
+import { path, type CurrentUser, type PlatformResponse } from '@/platform-client';
 import type { LoadingOverlay } from './loading/loadingOverlay';
 import type { CrashReport } from './services/crashReport';
 import type { PopupMessage } from './services/popupMessage';
@@ -158,7 +158,7 @@ export function installShellReactions(deps: ShellReactionDeps): () => void {
     appState.hasCubes = Array.isArray(user.cubes) && user.cubes.length > 0;
 
     const asked = session;
-    deps.platform.custom.get(`/customers/${encodeURIComponent(user.username)}/insurance`).then(
+    deps.platform.custom.get(path`/customers/${user.username}/insurance`).then(
       (answer) => {
         // An answer for a session that has ended since must not reach the next user.
         if (asked !== session || auth.getCurrentUserSync()?.username !== user.username) return;

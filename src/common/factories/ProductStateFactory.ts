@@ -1,5 +1,6 @@
 import type { StateDeclaration } from '@/framework';
 import type { FormFactorService } from '@/shell/navigation/FormFactorService';
+import { path } from '@/platform-client';
 
 export const PRODUCT_TEMPLATE = 'templates/product';
 export const PRODUCT_LOADING_TEMPLATE = 'templates/LoadingModals/loadingProduct';
@@ -23,11 +24,9 @@ export class ProductStateFactory {
       resolve: {
         fullproduct: async ({ params, services }) =>
           (
-            await services
-              .get('OstrelaSDK')
-              .custom.get(`/product/${encodeURIComponent(String(params.QUPID))}`, {
-                query: { apiVersion: 2 },
-              })
+            await services.get('OstrelaSDK').custom.get(path`/product/${params.QUPID}`, {
+              query: { apiVersion: 2 },
+            })
           ).data,
         me: ({ services }) => services.get('Auth').getCurrentUserSync(),
       },

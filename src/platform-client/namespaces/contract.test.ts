@@ -501,6 +501,41 @@ const rows: Row[] = [
     (c) => c.workers.trigger('sync', { query: { delay: 5 } }),
     { method: 'POST', path: '/workers/sync', body: { query: { delay: 5 } } },
   ],
+  // Calls the feature screens rely on.
+  [
+    'catalog.search',
+    (c) => c.catalog.search({ keywords: 'margaux' }, { size: 5000 }),
+    {
+      method: 'POST',
+      path: '/search/catalog',
+      body: { identity: { keywords: 'margaux' }, options: { size: 5000 } },
+    },
+  ],
+  [
+    'winelists.load',
+    (c) => c.winelists.load('_saved'),
+    { method: 'GET', path: '/winelists/_saved' },
+  ],
+  [
+    'inventory.searchBottles',
+    (c) => c.inventory.searchBottles({ acode: 'A1' }, { query: { no_product: true } }),
+    {
+      method: 'POST',
+      path: '/search/bottles',
+      query: { no_product: true },
+      body: { acode: 'A1' },
+    },
+  ],
+  [
+    'marketplace.searchProducts',
+    (c) => c.marketplace.searchProducts({ q: 'x' }),
+    { method: 'POST', path: '/search/marketplace/products', body: { q: 'x' } },
+  ],
+  [
+    'crm.updateProfile',
+    (c) => c.crm.updateProfile('sommelier', 'ana@example.test', { bio: 'b' }),
+    { method: 'PUT', path: '/profiles/ana%40example.test/sommelier', body: { bio: 'b' } },
+  ],
   [
     'social_events.getEvent',
     (c) => c.social_events.getEvent('E 1'),
@@ -515,6 +550,33 @@ beforeEach(() => {
   ({ client, transport } = recordingClient());
   client.auth = { token: TOKEN };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('dot segments', () => {
+  // What the address becomes once read, as fetch reads it: a dot segment must not climb.
+  const pathname = (url: string) => new URL(url).pathname.slice(new URL(TEST_BASE).pathname.length);
+
+  it.each([
+    ['..', '/users/%252E%252E'],
+    ['.', '/users/%252E'],
+    ['...', '/users/...'],
+    ['a.b', '/users/a.b'],
+    ['%2e%2e', '/users/%252e%252e'],
+    ['../admin', '/users/..%2Fadmin'],
+    ['?x=1', '/users/%3Fx%3D1'],
+  ])('updateProfile(%o) stays at %s', async (username, sent) => {
+    await client.users.updateProfile(username, { medias: [] });
+    expect(pathname(transport.last!.url)).toBe(sent);
+  });
+
+  it.each([
+    ['a location', (c: Ostrela) => c.inventory.checkin('..', []), '/locations/%252E%252E/bottles'],
+    ['a product', (c: Ostrela) => c.products.show('.'), '/products/%252E'],
+    ['a profile', (c: Ostrela) => c.crm.showProfile('..', '..'), '/profiles/%252E%252E/%252E%252E'],
+  ])('a key of %s made of dots stays one segment', async (_, call, sent) => {
+    await call(client);
+    expect(pathname(transport.last!.url)).toBe(sent);
+  });
 });
 
 describe('namespace requests', () => {

@@ -140,6 +140,77 @@ describe('Community', () => {
   });
 });
 
+describe('the wrappers’ requests that later screens rely on', () => {
+  type Call = (client: ReturnType<typeof recordingClient>['client']) => Promise<unknown>;
+  it.each<[string, Call, { method: string; path: string; query?: object; body?: unknown }]>([
+    [
+      'Search.search, without a cap on size',
+      (c) => createSearch(c).search({ keywords: 'x' }, { size: 5000 }),
+      {
+        method: 'POST',
+        path: '/search/catalog',
+        body: { identity: { keywords: 'x' }, options: { size: 5000 } },
+      },
+    ],
+    [
+      'Winelist.getWinelist',
+      (c) => createWinelist(c).getWinelist('_shopping'),
+      { method: 'GET', path: '/winelists/_shopping' },
+    ],
+    [
+      'Inventory.searchBottles, its options as the query',
+      (c) => createInventory(c).searchBottles({ acode: 'A1' }, { no_product: true }),
+      {
+        method: 'POST',
+        path: '/search/bottles',
+        query: { no_product: true },
+        body: { acode: 'A1' },
+      },
+    ],
+    [
+      'Marketplace.searchProducts',
+      (c) => createMarketplace(c).searchProducts({ q: 'x' }),
+      { method: 'POST', path: '/search/marketplace/products', body: { q: 'x' } },
+    ],
+    [
+      'Crm.updateProfile (type, username, profile)',
+      (c) => createCrm(c).updateProfile('sommelier', 'ana@example.test', { bio: 'b' }),
+      { method: 'PUT', path: '/profiles/ana%40example.test/sommelier', body: { bio: 'b' } },
+    ],
+    [
+      'Crm.showProfile (type, username)',
+      (c) => createCrm(c).showProfile('sommelier', 'ana@example.test'),
+      { method: 'GET', path: '/profiles/ana%40example.test/sommelier' },
+    ],
+    [
+      'Community.loadProductReview (QUPID, review key, query)',
+      (c) => createCommunity(c).loadProductReview('Q1', 'R9', { data: 'author' }),
+      { method: 'GET', path: '/products/Q1/reviews/R9', query: { data: 'author' } },
+    ],
+    [
+      'Community.removeProductReview (QUPID, review key), without the QUPID',
+      (c) => createCommunity(c).removeProductReview('Q1', 'R9'),
+      { method: 'DELETE', path: '/product_reviews/R9' },
+    ],
+    [
+      'Community.unfollow (username), as "me"',
+      (c) => createCommunity(c).unfollow('ana@example.test'),
+      { method: 'DELETE', path: '/community/me/relationships/ana%40example.test' },
+    ],
+  ])('%s', async (_, call, sent) => {
+    const { client, transport } = recordingClient(undefined, json({ data: {} }));
+    await call(client);
+    expect(transport.requests).toHaveLength(1);
+    const request = transport.last!;
+    expect({
+      method: request.method,
+      path: request.url.slice(TEST_BASE.length),
+      query: request.query,
+      body: request.body,
+    }).toStrictEqual({ query: undefined, body: undefined, ...sent });
+  });
+});
+
 describe('other services', () => {
   it('creates a profile from two arguments, taking the user name from the profile', async () => {
     const { client, transport } = recordingClient(undefined, json({ data: {} }));
@@ -181,6 +252,24 @@ describe('other services', () => {
 });
 
 describe('OstrelaSDKProvider', () => {
+  it('defaults to level 2, unsafe requests and no stream', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const transport = new RecordingTransport({ status: 200, body: '{}' });
+    const provider = new OstrelaSDKProvider(transport);
+    expect([provider.log_level, provider.unsafe, provider.no_stream]).toEqual([2, true, true]);
+    const instance = provider.instance();
+    expect(instance.logger.level).toBe(2);
+    await instance.http.get('/status');
+    expect(transport.last?.headers?.['x-unsafe-auth']).toBe('true');
+
+    // The stream stays off: at a level that shows it, the client says so as it is made.
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const talkative = new OstrelaSDKProvider(transport);
+    talkative.log_level = 6;
+    talkative.instance();
+    expect(info).toHaveBeenCalledWith('Disabling stream API as requested by caller');
+  });
+
   it('makes one instance at first use, from the fields as they stand then', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const provider = new OstrelaSDKProvider(new RecordingTransport());

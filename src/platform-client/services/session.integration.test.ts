@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createDemoPlatform } from '../../../demo-platform/server';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { useDemoPlatform } from '../../../demo-platform/testing';
 import { DEMO_PASSWORD } from '../../../demo-platform/fixtures/users';
 import { Container, createAppState, createEventBus, createHttpService } from '@/framework';
 import { createFetchTransport } from '@/adapters/http-transport';
@@ -8,14 +8,11 @@ import { initialAppFields } from '@/shell/appFields';
 import { registerOstrela } from './ostrelaModule';
 import { TOKEN_KEY } from '../session/tokenStore';
 
-const platform = createDemoPlatform({ testMode: true });
-let base = '';
+const demo = useDemoPlatform();
 
-beforeAll(async () => {
-  base = await platform.start();
+beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterAll(() => platform.stop());
 
 /** The platform services as the app builds them, over one device's protected storage. */
 function services(secure: SecureStorage) {
@@ -27,7 +24,7 @@ function services(secure: SecureStorage) {
     .register('appState', () => createAppState(initialAppFields()));
   registerOstrela(container);
   container.set('secureStorage', secure);
-  container.get('OstrelaSDKProvider').server_url = base;
+  container.get('OstrelaSDKProvider').server_url = demo.base;
   return container;
 }
 

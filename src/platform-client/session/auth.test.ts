@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '@/framework/events';
 import { createMemorySecureStorage } from '@/adapters/secure-storage';
 import { TransportError } from '@/adapters/http-transport';
+import { MissingTokenError } from '../tokenAnswer';
 import { createAuth, SessionEndedError, SUSPENDED_MESSAGE, type SessionFlags } from './auth';
 import { createTokenStore, TOKEN_KEY } from './tokenStore';
 import { fakeClient } from './fakeClient';
@@ -112,23 +113,95 @@ describe('current user', () => {
       false,
     ],
   ])(
-    'after %s: callers fail, the reset is broadcast, the flags are a guest’s',
+    'after %s: callers fail, the reset is broadcast, nothing reads as signed in',
     async (_, error, dropsToken) => {
       const { client, make, secure, resets, flags } = setup('t');
       client.getCurrentUser.mockRejectedValue(error);
-      flags.admin = true;
+      Object.assign(flags, { guest: false, superuser: true, admin: true, professional: true });
+      flags.restaurant = true;
       const auth = make();
       await expect(auth.getCurrentUser()).rejects.toBe(error);
       expect(resets).toHaveLength(1);
-      expect(flags).toMatchObject({ guest: true, admin: false });
+      expect(flags).toEqual({
+        guest: true,
+        superuser: false,
+        admin: false,
+        professional: false,
+        restaurant: false,
+      });
+      // The session flags and `isLoggedIn` agree, whether or not the token is kept.
+      expect(auth.isLoggedIn()).toBe(false);
+      expect(client.auth).toEqual({});
       expect(secure.get(TOKEN_KEY) === null).toBe(dropsToken);
-      expect(client.auth).toEqual(dropsToken ? {} : { token: 't' });
-      // The next result is a fresh one that a later fetch can fill.
-      client.getCurrentUser.mockResolvedValue({ data: alice });
+
+      // The next fetch sends the kept token again and brings the session back.
+      const sent: (string | undefined)[] = [];
+      client.getCurrentUser.mockImplementation(async () => {
+        sent.push(client.auth.token);
+        return { data: alice };
+      });
       await auth.getCurrentUser();
+      expect(sent).toEqual([dropsToken ? undefined : 't']);
+      expect(auth.isLoggedIn()).toBe(!dropsToken);
       await expect(resets[0]).resolves.toBe(alice);
     },
   );
+
+  it('lets a late failure of an earlier token leave a newer sign-in alone', async () => {
+    const { client, make, secure, resets } = setup('old');
+    const answer = later<{ data: CurrentUser }>();
+    client.getCurrentUser.mockReturnValue(new Promise(() => {}));
+    client.getCurrentUser.mockReturnValueOnce(answer.promise);
+    // The resume's request, sent with the old token, is still on its way.
+    const auth = make();
+    client.authenticate.mockResolvedValue({ token: 'new' });
+    await auth.login({ username: 'a', password: 'b' });
+    answer.reject(platformError(401));
+    await flush();
+    expect(resets).toEqual([]);
+    expect(client.auth).toEqual({ token: 'new' });
+    expect(secure.get(TOKEN_KEY)).toBe('new');
+    expect(auth.isLoggedIn()).toBe(true);
+  });
+
+  it('never caches the user of a token that a sign-in has replaced', async () => {
+    const { client, make, resolved } = setup('old');
+    const answer = later<{ data: CurrentUser }>();
+    const bob: CurrentUser = { _id: 'u2', username: 'bob@example.test', groups: [] };
+    client.getCurrentUser.mockResolvedValue({ data: bob });
+    client.getCurrentUser.mockReturnValueOnce(answer.promise);
+    const auth = make();
+    client.authenticate.mockResolvedValue({ token: 'new' });
+    await auth.login({ username: 'bob@example.test', password: 'b' });
+    await flush();
+    answer.resolve({ data: alice });
+    await flush();
+    expect(auth.getCurrentUserSync()).toBe(bob);
+    expect(resolved).toEqual([bob]);
+  });
+
+  it('sets the flags again from the cached record at each call, without a request', async () => {
+    const { client, make, flags } = setup();
+    client.getCurrentUser.mockResolvedValue({ data: { ...alice, groups: ['admin', 'guest'] } });
+    const auth = make();
+    await auth.getCurrentUser();
+    Object.assign(flags, {
+      guest: false,
+      superuser: true,
+      admin: false,
+      professional: true,
+      restaurant: true,
+    });
+    await auth.getCurrentUser();
+    expect(client.getCurrentUser).toHaveBeenCalledOnce();
+    expect(flags).toEqual({
+      guest: true,
+      superuser: false,
+      admin: true,
+      professional: false,
+      restaurant: false,
+    });
+  });
 
   it('drops an answer that arrives after logout and lets its waiters go', async () => {
     const { client, make, resolved } = setup('t');
@@ -192,6 +265,23 @@ describe('login', () => {
     expect(auth.isLoggedIn()).toBe(false);
   });
 
+  it('keeps the session when the success callback throws, and calls it once', async () => {
+    const { client, make, secure } = setup();
+    client.authenticate.mockResolvedValue({ token: 'fresh' });
+    client.getCurrentUser.mockReturnValue(new Promise(() => {}));
+    const auth = make();
+    const callback = vi.fn(() => {
+      throw new Error('the screen failed');
+    });
+    await expect(auth.login({ username: 'a', password: 'b' }, callback)).resolves.toEqual({
+      token: 'fresh',
+    });
+    expect(callback).toHaveBeenCalledOnce();
+    expect(callback).toHaveBeenCalledWith();
+    expect(auth.isLoggedIn()).toBe(true);
+    expect(secure.get(TOKEN_KEY)).toBe('fresh');
+  });
+
   it('never writes the password or the token to the log', async () => {
     const { client, make } = setup();
     client.authenticate.mockResolvedValue({ token: 'secret-token' });
@@ -239,19 +329,100 @@ describe('social login', () => {
   });
 
   it.each([
-    ['the connection', 'social_connect'],
-    ['the current-user fetch', 'getCurrentUser'],
-  ] as const)('fails with the error of %s', async (_, failing) => {
-    const { client, make } = setup();
-    const error = platformError(401);
+    ['the connection refused', 'social_connect', platformError(401)],
+    ['the current user refused', 'getCurrentUser', platformError(401)],
+    ['the current user out of reach', 'getCurrentUser', platformError(503)],
+    [
+      'the current user timed out',
+      'getCurrentUser',
+      new TransportError('timeout', 'slow', { method: 'GET', url: '/user' }),
+    ],
+  ] as const)('fails with the error of %s, leaving no token stored', async (_, failing, error) => {
+    const { client, make, secure } = setup();
     client.social_connect.mockResolvedValue({ token: 'social' });
     client.getCurrentUser.mockResolvedValue({ data: alice });
     client[failing].mockRejectedValue(error);
     const callback = vi.fn();
     const auth = make();
     await expect(login(auth, callback)).rejects.toBe(error);
+    expect(callback).toHaveBeenCalledOnce();
     expect(callback).toHaveBeenCalledWith(error);
     expect(auth.isLoggedIn()).toBe(false);
+    expect(secure.get(TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('sign-in answers without a token', () => {
+  const answers: [string, unknown][] = [
+    ['an empty record', {}],
+    ['an empty token', { token: '' }],
+    ['a token that is not a text', { token: 42 }],
+    ['a captive portal’s page', { contentType: 'text/html', body: '<html>Wi-Fi</html>' }],
+  ];
+  const signIns = {
+    login: (auth: ReturnType<ReturnType<typeof setup>['make']>, callback: () => void) =>
+      auth.login({ username: 'a', password: 'b' }, callback),
+    socialLogin: (auth: ReturnType<ReturnType<typeof setup>['make']>, callback: () => void) =>
+      auth.socialLogin('facebook', { accessToken: 'fb' }, '1', 'fr', callback),
+  };
+
+  it.each(
+    answers.flatMap(([name, answer]) =>
+      (['login', 'socialLogin'] as const).map((signIn) => [signIn, name, answer] as const),
+    ),
+  )('%s answered with %s fails clearly and stores nothing', async (signIn, _, answer) => {
+    const { client, make, secure } = setup();
+    client.authenticate.mockResolvedValue(answer as Record<string, unknown>);
+    client.social_connect.mockResolvedValue(answer as Record<string, unknown>);
+    const auth = make();
+    const callback = vi.fn();
+    await expect(signIns[signIn](auth, callback)).rejects.toBeInstanceOf(MissingTokenError);
+    expect(callback).toHaveBeenCalledOnce();
+    expect(callback.mock.calls[0][0]).toBeInstanceOf(MissingTokenError);
+    expect(secure.get(TOKEN_KEY)).toBeNull();
+    expect(client.auth).toEqual({});
+    expect(client.getCurrentUser).not.toHaveBeenCalled();
+  });
+
+  it.each(answers)('createUser answered with %s fails and changes nothing', async (_, data) => {
+    const { client, make, secure } = setup();
+    client.users.create.mockResolvedValue({ data });
+    const auth = make();
+    const callback = vi.fn();
+    await expect(auth.createUser({ username: 'n' }, callback)).rejects.toBeInstanceOf(
+      MissingTokenError,
+    );
+    expect(callback).not.toHaveBeenCalled();
+    expect(secure.get(TOKEN_KEY)).toBeNull();
+    expect(client.auth).toEqual({});
+  });
+});
+
+describe('createUser', () => {
+  it('stores and installs the new token, fetches the user, and gives the callback’s result', async () => {
+    const { client, make, secure } = setup();
+    client.users.create.mockResolvedValue({ data: { token: 'made' } });
+    client.getCurrentUser.mockResolvedValue({ data: alice });
+    const auth = make();
+    const user = { username: 'alice@example.test' };
+    await expect(auth.createUser(user, (given) => given.username)).resolves.toBe(
+      'alice@example.test',
+    );
+    expect(client.users.create).toHaveBeenCalledWith(user);
+    expect(secure.get(TOKEN_KEY)).toBe('made');
+    expect(client.auth).toEqual({ token: 'made' });
+    expect(client.getCurrentUser).toHaveBeenCalledOnce();
+  });
+
+  it('changes nothing when the platform refuses the account', async () => {
+    const { client, make, secure } = setup('old');
+    client.getCurrentUser.mockReturnValue(new Promise(() => {}));
+    const refusal = platformError(409);
+    client.users.create.mockRejectedValue(refusal);
+    const auth = make();
+    await expect(auth.createUser({ username: 'n' })).rejects.toBe(refusal);
+    expect(secure.get(TOKEN_KEY)).toBe('old');
+    expect(client.auth).toEqual({ token: 'old' });
   });
 });
 
@@ -259,7 +430,7 @@ describe('logout', () => {
   it('forgets the user and the token, keeps restaurant for the shell, broadcasts nothing', async () => {
     const { client, make, flags, resolved, resets } = setup('t');
     client.getCurrentUser.mockResolvedValue({
-      data: { ...alice, groups: ['restaurant', 'admin'] },
+      data: { ...alice, groups: ['restaurant', 'admin', 'superuser', 'professional'] },
     });
     const auth = make();
     await auth.getCurrentUser();
@@ -267,23 +438,38 @@ describe('logout', () => {
     auth.logout();
     expect(auth.getCurrentUserSync()).toBeUndefined();
     expect(auth.isLoggedIn()).toBe(false);
-    expect(flags).toMatchObject({ guest: true, admin: false, restaurant: true });
+    expect(flags).toEqual({
+      guest: true,
+      superuser: false,
+      admin: false,
+      professional: false,
+      restaurant: true,
+    });
     expect([resolved.length, resets.length]).toEqual([before, 0]);
   });
 });
 
 describe('role tests', () => {
-  it.each([
-    ['isAdmin', ['admin'], true],
-    ['isSommelier', ['sommelier'], true],
-    ['isRestaurant', ['customer'], false],
-    ['isStoreAdmin', ['store_admin'], true],
-    ['isModerator', ['moderator'], true],
-    ['isCustomer', ['customer'], true],
-    ['isUser', ['user'], true],
-    ['isSuperUser', ['superuser'], true],
-    ['isDistributor', [], false],
-  ] as const)('%s of a user in %o is %s', async (test, groups, expected) => {
+  const roles = [
+    ['isAdmin', 'admin'],
+    ['isSommelier', 'sommelier'],
+    ['isRestaurant', 'restaurant'],
+    ['isStoreAdmin', 'store_admin'],
+    ['isModerator', 'moderator'],
+    ['isCustomer', 'customer'],
+    ['isUser', 'user'],
+    ['isSuperUser', 'superuser'],
+    ['isDistributor', 'distributor'],
+  ] as const;
+  const groupNames = roles.map(([, group]) => group);
+
+  // Each test is true for its own group, and false for a user in every other group.
+  it.each(
+    roles.flatMap(([test, own]) => [
+      [test, [own], true] as const,
+      [test, groupNames.filter((group) => group !== own), false] as const,
+    ]),
+  )('%s of a user in %o is %s', async (test, groups, expected) => {
     const { client, make } = setup('t');
     client.getCurrentUser.mockResolvedValue({ data: { ...alice, groups: [...groups] } });
     const auth = make();

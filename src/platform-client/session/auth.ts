@@ -1,4 +1,5 @@
 import type { EventBus } from '@/framework/events';
+import { tokenOf } from '../tokenAnswer';
 import { createDeferred, type Deferred } from './deferred';
 import type { TokenStore } from './tokenStore';
 import type { CurrentUser, SessionClient } from './types';
@@ -131,10 +132,11 @@ export function createAuth({ client, tokens, events, flags }: AuthDependencies):
     if (typeof status === 'number' && REFUSED_TOKEN.has(status)) {
       // The platform refused the token: it is worth nothing any more.
       void persist(tokens.clearToken());
-      client.auth = {};
     }
-    // Any other failure (offline, time-out, a server fault) keeps the token, so that a user who
-    // starts the app without a network is not signed out for good.
+    // Any other failure (offline, time-out, a server fault) keeps the stored token, so that a
+    // user who starts the app without a network is not signed out for good: the next fetch of
+    // the current user sends it again. Until then nothing reads as signed in.
+    client.auth = {};
     failed.reject(error);
     const next = replaceResult();
     events.emit('ostrela-reset-currentUser', next.promise);
@@ -153,16 +155,26 @@ export function createAuth({ client, tokens, events, flags }: AuthDependencies):
       return current.promise;
     }
     const asked = session;
+    // A token kept through a failed fetch (the platform was out of reach) is tried again.
+    if (!client.auth?.token) {
+      const kept = tokens.getToken();
+      if (kept) client.auth = { token: kept };
+    }
+    const sentWith = client.auth?.token;
+    // An answer for a session that has ended, or for a token that a sign-in has replaced since
+    // (that sign-in's own request settles the result), is dropped.
+    const stale = () =>
+      asked !== session || (Boolean(client.auth?.token) && client.auth?.token !== sentWith);
     client.getCurrentUser().then(
       (answer) => {
-        if (asked !== session) return; // the session this answer belongs to has ended
+        if (stale()) return;
         const user = answer.data as CurrentUser;
         current.resolve(user);
         events.emit('ostrela-resolved-currentUser', user);
         setFlagsFrom(user);
       },
       (error: unknown) => {
-        if (asked !== session) return;
+        if (stale()) return;
         fetchFailed(error, current);
       },
     );
@@ -185,6 +197,23 @@ export function createAuth({ client, tokens, events, flags }: AuthDependencies):
     flags.professional = false;
   }
 
+  /** A success callback that throws is the caller's fault: it does not undo the sign-in. */
+  function succeeded(callback: Callback | undefined): void {
+    try {
+      callback?.();
+    } catch (error) {
+      logger.error('The sign-in callback failed', error);
+    }
+  }
+
+  /** Ends a sign-in that failed: no session, no stored token, the caller told once. */
+  function signInFailed(error: unknown, callback: Callback | undefined): never {
+    logger.error(error);
+    logout();
+    callback?.(error);
+    throw error;
+  }
+
   const groupTest = (group: string) => () => {
     if (!result.fulfilled) return undefined;
     const groups = result.value!.groups;
@@ -205,42 +234,41 @@ export function createAuth({ client, tokens, events, flags }: AuthDependencies):
     async login(user, callback) {
       logger.debug('Auth:login');
       logger.debug('Auth:base_url:', client.base_url);
+      let answer: Record<string, unknown>;
+      let token: string;
       try {
-        const answer = await client.authenticate(user);
-        logger.debug('Received a token from platform');
-        installToken(String(answer.token));
-        void getCurrentUser();
-        flags.guest = false;
-        callback?.();
-        return answer;
+        answer = await client.authenticate(user);
+        token = tokenOf(answer);
       } catch (error) {
-        logger.error(error);
-        logout();
-        callback?.(error);
-        throw error;
+        return signInFailed(error, callback);
       }
+      logger.debug('Received a token from platform');
+      installToken(token);
+      void getCurrentUser();
+      flags.guest = false;
+      succeeded(callback);
+      return answer;
     },
 
     async socialLogin(provider, token, facebookAppId, lang, callback) {
       logger.debug('Auth:socialLogin');
       logger.debug('Auth:base_url:', client.base_url);
       let answer: Record<string, unknown>;
+      let received: string;
       try {
         answer = await client.social_connect(provider, token, facebookAppId, lang);
+        received = tokenOf(answer);
       } catch (error) {
-        logger.error(error);
-        logout();
-        callback?.(error);
-        throw error;
+        return signInFailed(error, callback);
       }
       logger.debug('Received a token from platform');
-      installToken(String(answer.token));
+      installToken(received);
       let user: CurrentUser;
       try {
         user = await getCurrentUser();
       } catch (error) {
-        callback?.(error);
-        throw error;
+        // Whatever ended the fetch, this sign-in failed: its token must not stay behind.
+        return signInFailed(error, callback);
       }
       if (user.status === 'SUSPENDED') {
         logout();
@@ -250,7 +278,7 @@ export function createAuth({ client, tokens, events, flags }: AuthDependencies):
         throw suspended;
       }
       flags.guest = false;
-      callback?.();
+      succeeded(callback);
       return answer;
     },
 
@@ -258,11 +286,9 @@ export function createAuth({ client, tokens, events, flags }: AuthDependencies):
 
     async createUser(user, callback) {
       const answer = await client.users.create(user);
-      const token = (answer.data as { token?: unknown } | undefined)?.token;
-      if (typeof token === 'string' && token) {
-        installToken(token);
-        void getCurrentUser();
-      }
+      // An answer without a token fails before anything changes.
+      installToken(tokenOf(answer.data));
+      void getCurrentUser();
       return callback ? callback(user) : undefined;
     },
 

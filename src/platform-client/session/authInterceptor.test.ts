@@ -56,6 +56,19 @@ describe('requests of the general HTTP service', () => {
     expect(transport.last?.headers).toEqual({});
   });
 
+  it.each([
+    ['the platform, signed in', 'tok', `${BASE}/cubes`, true],
+    ['the platform, as a guest', undefined, `${BASE}/cubes`, true],
+    ['another origin', 'tok', 'https://cubes.maker.test/status/1', false],
+    ['a look-alike host', 'tok', 'https://api.quorin.test.evil.example/v1/x', false],
+    ['the app’s own file', 'tok', 'lang/en.json', false],
+  ])('send cookies to %s: %s', async (_, token, url, platform) => {
+    const { http, transport } = setup(token);
+    await http.get(url, { withCredentials: true });
+    expect(transport.last?.withCredentials).toBe(platform);
+    expect(transport.last?.cache).toBe(platform ? 'no-store' : undefined);
+  });
+
   it('carry nothing without a stored token', async () => {
     const { http, transport } = setup();
     await http.get(`${BASE}/cubes`);

@@ -35,8 +35,8 @@ export interface AuthInterceptorDependencies {
 }
 
 /**
- * Hooks of the app's general HTTP service: the platform's headers on requests aimed at the
- * platform, and the reactions to failed answers.
+ * Hooks of the app's general HTTP service: the platform's headers and cookies on requests
+ * aimed at the platform (and on those only), and the reactions to failed answers.
  */
 export function createAuthInterceptor({
   client,
@@ -47,12 +47,15 @@ export function createAuthInterceptor({
     request(config) {
       const headers = { ...config.headers };
       const token = tokens.getToken();
-      if (token && isPlatformAddress(config.url, client.base_url)) {
+      const platform = isPlatformAddress(config.url, client.base_url);
+      if (token && platform) {
         client.auth = { token };
         if (client.http.app_key) headers['X-App-Key'] = client.http.app_key;
         headers.Authorization = `Bearer ${token}`;
       }
-      return { ...config, headers };
+      if (!platform) return { ...config, headers, withCredentials: false };
+      // The platform's cookies go to the platform only, and its answers are not cached.
+      return { ...config, headers, withCredentials: true, cache: 'no-store' };
     },
     responseError(rejection: HttpResponse): HttpResponse {
       if (rejection.status === 401) {

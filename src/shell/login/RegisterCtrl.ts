@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { PlatformResponse } from '@/platform-client';
+import { path, type PlatformResponse } from '@/platform-client';
 import type { PopupMessage } from '../services/popupMessage';
 import { DEFAULT_STATE } from '../config';
 import { signInWithFacebook } from './facebookFlow';
@@ -28,7 +28,7 @@ export const REGISTER_PATH = '/users/register?activateNow=true';
 export const ERROR_CONFIRMATION_MS = 2500;
 
 export function availabilityPath(username: string, email: string): string {
-  return `/users/validate/${encodeURIComponent(username)}/${encodeURIComponent(email)}`;
+  return path`/users/validate/${username}/${email}`;
 }
 
 export type RegisterCtrl = ReturnType<typeof RegisterCtrl>;

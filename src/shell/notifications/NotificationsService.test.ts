@@ -57,8 +57,8 @@ function setup(overrides: Partial<NotificationsDeps> = {}, stored: Record<string
     device: {
       describe: async () => ({ platform: 'Android', model: 'Pixel 7' }),
       languageTag: async () => 'es-ES',
+      id: async () => '6f1c0c2e-0000-4000-8000-00000000abcd',
     },
-    deviceId: async () => '6f1c0c2e-0000-4000-8000-00000000abcd',
     push,
     modeDevel: false,
     updateServicePresent: true,
@@ -152,8 +152,8 @@ describe('RegisterDevice', () => {
       device: {
         describe: async () => ({ platform: '', model: '' }),
         languageTag: async () => 'en',
+        id: () => Promise.reject(new Error('no id')),
       },
-      deviceId: undefined,
     });
     service.RegisterDevice('tok', 'fr');
     await vi.advanceTimersByTimeAsync(10000);
@@ -319,7 +319,11 @@ describe('GetPermission', () => {
   ])('%s: asks %d times', async (_, platform, isEnabled, modeDevel, asked) => {
     const { service, push, log } = setup({
       modeDevel,
-      device: { describe: async () => ({ platform, model: 'x' }), languageTag: async () => 'fr' },
+      device: {
+        describe: async () => ({ platform, model: 'x' }),
+        languageTag: async () => 'fr',
+        id: async () => 'id',
+      },
     });
     await service.GetPermission(isEnabled);
     expect(push.permissionRequests).toBe(asked);
@@ -333,6 +337,7 @@ describe('GetPermission', () => {
       device: {
         describe: async () => ({ platform: 'iOS', model: 'x' }),
         languageTag: async () => 'fr',
+        id: async () => 'id',
       },
     });
     await service.GetPermission(false);

@@ -2,7 +2,7 @@ import type { DeviceAdapter } from '@/adapters/device';
 import type { KeyValueStorage } from '@/adapters/local-storage';
 import type { PushAdapter, PushPayload } from '@/adapters/push';
 import type { AppFields } from '@/framework';
-import type { PlatformResponse, RequestOptions } from '@/platform-client';
+import { path, type PlatformResponse, type RequestOptions } from '@/platform-client';
 import { baseDeviceInfos, withVersion } from './deviceInfos';
 import { createNotificationRouting, type NotificationRoutingDeps } from './handleNotification';
 
@@ -63,9 +63,8 @@ export interface NotificationsDeps extends NotificationRoutingDeps {
   appState: Pick<AppFields, 'registrationId' | 'appVersion' | 'appBuild'>;
   /** The current display language. */
   translate: { readonly language: string };
-  device: Pick<DeviceAdapter, 'describe' | 'languageTag'>;
-  /** The device's unique id, where the device tells it. */
-  deviceId?: () => Promise<string | undefined>;
+  /** The device: its description, language and the id of this installation. */
+  device: Pick<DeviceAdapter, 'describe' | 'languageTag' | 'id'>;
   push: Pick<PushAdapter, 'requestPermission'>;
   modeDevel: boolean;
   /** Whether the over-the-air update service is present (registrations need its version). */
@@ -89,9 +88,9 @@ export function createNotificationsService(deps: NotificationsDeps): Notificatio
   const userAgent = deps.userAgent ?? (() => globalThis.navigator?.userAgent ?? '');
   const HandleNotification = createNotificationRouting({ ...deps, log });
 
-  const devicePath = (token: string) => `/notifications/device/${encodeURIComponent(token)}`;
+  const devicePath = (token: string) => path`/notifications/device/${token}`;
   const hidden = { logPath: `/notifications/device/${TOKEN_SHOWN}` };
-  const recordPath = (id: string) => `/notifications/${encodeURIComponent(id)}`;
+  const recordPath = (id: string) => path`/notifications/${id}`;
 
   function unregister(token: string): Promise<PlatformResponse> {
     return platform.custom.delete(devicePath(token), hidden);
@@ -123,7 +122,10 @@ export function createNotificationsService(deps: NotificationsDeps): Notificatio
     const language = lang || deps.translate.language || (await deps.device.languageTag());
     const [device, uuid] = await Promise.all([
       deps.device.describe().catch(() => ({})),
-      deps.deviceId?.().catch(() => undefined),
+      deps.device.id().catch((error: unknown) => {
+        log.warn('The device id is unknown; the device registers without it', error);
+        return undefined;
+      }),
     ]);
     const base = baseDeviceInfos({ device, language, uuid, userAgent: userAgent() });
 
@@ -171,7 +173,7 @@ export function createNotificationsService(deps: NotificationsDeps): Notificatio
     HandleNotification,
     addNotification: (id, data) => platform.custom.post(recordPath(id), data),
     removeNotification: (id) => platform.custom.delete(recordPath(id)),
-    sendNotification: (id) => platform.custom.post(`/notifications/send/${encodeURIComponent(id)}`),
+    sendNotification: (id) => platform.custom.post(path`/notifications/send/${id}`),
     getNotification: (id) => platform.custom.get(recordPath(id)),
   };
 }

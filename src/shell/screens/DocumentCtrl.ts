@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue';
+import type { OutsideLinks } from '@/adapters/outside-links';
 import type { AppFields } from '@/framework';
 import type { QuorinHeaderState } from '../navigation/QuorinHeaderState';
 import type { Analytics } from '../services/analytics';
@@ -11,6 +12,9 @@ export interface DocumentCtrlDeps {
   analytics: Pick<Analytics, 'trackEvent'>;
   header: Pick<QuorinHeaderState, 'initState' | 'setTitle'>;
   translate: Pick<TranslateService, 'instant'>;
+  /** Opens a document's links that lead outside the app. */
+  links: OutsideLinks;
+  log?: Pick<Console, 'error'>;
 }
 
 /** What tells one legal document's screen from the other. */
@@ -32,6 +36,12 @@ function documentCtrl(deps: DocumentCtrlDeps, screen: DocumentScreen) {
       /** The body in the language of the display preferences. */
       body: computed(() => renderDocument(deps.doc, deps.appState.preferences?.language)),
     }),
+    /** A link of the document that leads outside the app: opened outside it. */
+    openLink(url: string): void {
+      deps.links.open(url).catch((error: unknown) => {
+        (deps.log ?? console).error('The link could not be opened', error);
+      });
+    },
     /** The screen comes into view: the phone header names it and offers the way back. */
     enter(): void {
       deps.header.initState(true, false);

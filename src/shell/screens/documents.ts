@@ -14,6 +14,7 @@ function documentDeps(
     analytics: services.get('Analytics'),
     header: services.get('quorinHeaderState'),
     translate: services.get('translate'),
+    links: services.get('outsideLinks'),
   };
 }
 

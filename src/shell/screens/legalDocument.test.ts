@@ -8,7 +8,7 @@ import { renderDocument, type LegalDocument } from './legalDocument';
 // the browser (e2e/shell-screens.spec.ts). Here the sanitiser records what it is handed, so the
 // tests show which text each type shows, and that every one goes through the sanitiser.
 vi.mock('../services/markup', () => ({
-  sanitizeHtml: (html: string) => ({ html: `sanitised:${html.trim()}` }),
+  sanitizeOutsideHtml: (html: string) => ({ html: `sanitised:${html.trim()}` }),
 }));
 
 const html = (document: LegalDocument, language?: string) =>
@@ -58,6 +58,8 @@ describe('PrivacyCtrl and ConditionsCtrl', () => {
       analytics: { trackEvent: vi.fn() },
       header: { initState: vi.fn(), setTitle: vi.fn() },
       translate: { instant: (key: string) => `t:${key}` },
+      links: { open: vi.fn(async () => {}) },
+      log: { error: vi.fn() },
     };
   }
 
@@ -78,5 +80,16 @@ describe('PrivacyCtrl and ConditionsCtrl', () => {
     expect(ctrl.state.body?.html).toContain('Conditions');
     given.appState.preferences.language = 'en';
     expect(ctrl.state.body?.html).toContain('Terms');
+  });
+
+  it('opens an outside link through the outside-link opener, and logs a refusal', async () => {
+    const given = deps(i18n);
+    const ctrl = PrivacyCtrl(given);
+    ctrl.openLink('https://quorin.example/privacy');
+    expect(given.links.open).toHaveBeenCalledWith('https://quorin.example/privacy');
+    given.links.open.mockRejectedValueOnce(new Error('no browser'));
+    ctrl.openLink('https://quorin.example/other');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(given.log.error).toHaveBeenCalledWith('The link could not be opened', expect.any(Error));
   });
 });

@@ -1,5 +1,5 @@
 import { marked } from 'marked';
-import { sanitizeHtml, type MarkupText } from '../services/markup';
+import { sanitizeOutsideHtml, type MarkupText } from '../services/markup';
 
 /** A platform document ("privacy_stmt", "conditions_stmt"), as `Cms.load` gives it. */
 export interface LegalDocument {
@@ -13,7 +13,7 @@ export const DOCUMENT_FALLBACK_LANGUAGE = 'en';
 
 function fromMarkdown(text: unknown): MarkupText | undefined {
   if (typeof text !== 'string') return undefined;
-  return sanitizeHtml(marked.parse(text, { async: false }));
+  return sanitizeOutsideHtml(marked.parse(text, { async: false }));
 }
 
 function entryText(content: unknown, language: string): unknown {
@@ -33,7 +33,9 @@ export function renderDocument(
 ): MarkupText | undefined {
   switch (document?.type) {
     case 'html':
-      return typeof document.content === 'string' ? sanitizeHtml(document.content) : undefined;
+      return typeof document.content === 'string'
+        ? sanitizeOutsideHtml(document.content)
+        : undefined;
     case 'markdown':
       return fromMarkdown(document.content);
     case 'markdown:i18n':

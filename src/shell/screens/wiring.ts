@@ -5,6 +5,13 @@ import { NO_INTERNET_TEMPLATE } from '../templates';
 import { LoadingCtrl } from './LoadingCtrl';
 import { NoInternetCtrl, type NoInternetDeps } from './NoInternetCtrl';
 import { NoServerCtrl } from './NoServerCtrl';
+import type { OutsideLinks } from '@/adapters/outside-links';
+
+declare module '@/framework/container' {
+  interface ServiceMap {
+    outsideLinks: OutsideLinks;
+  }
+}
 
 /**
  * The no-connection overlay's controllers: each showing builds one, and building one stops
@@ -40,8 +47,8 @@ export function registerOverlayControllers(
 }
 
 /**
- * The shell screens' part of the composition root: the social-login adapter and the Facebook
- * service (unless the root has its own), and the overlays' controllers.
+ * The shell screens' part of the composition root: the social-login adapter, the outside-link
+ * opener and the Facebook service (unless the root has its own), and the overlays' controllers.
  */
 export function registerShellScreens(container: Container): void {
   // The social-login plug-in and the Facebook service load when first used.
@@ -49,6 +56,12 @@ export function registerShellScreens(container: Container): void {
     container.registerLazy('socialLogin', async () => {
       const { createSocialLogin } = await import('@/adapters/social-login');
       return () => createSocialLogin();
+    });
+  }
+  if (!container.has('outsideLinks')) {
+    container.registerLazy('outsideLinks', async () => {
+      const { createOutsideLinks } = await import('@/adapters/outside-links');
+      return () => createOutsideLinks();
     });
   }
   if (!container.has('facebookService')) {

@@ -222,11 +222,18 @@ describe('failures have a way out', () => {
     );
   });
 
-  it('a package with nothing to verify it by is never downloaded', async () => {
+  it.each([
+    ['only a checksum', { checksum: 'c2hhMjU2', signature: undefined }],
+    ['nothing to verify it by', { checksum: undefined, signature: undefined }],
+  ])('a package with %s is never downloaded, and is reported', async (_, fields) => {
     const ctx = setup();
-    await install(ctx, updatePackage({ checksum: undefined, signature: undefined }));
+    await install(ctx, updatePackage({ label: 'v9', ...fields }));
     expect(ctx.adapter.installing).toBeUndefined();
     expect(ctx.onRefused).toHaveBeenCalledOnce();
+    expect(ctx.crashReport.sendMessage).toHaveBeenCalledWith(
+      'An update package failed its verification',
+      { data: { label: 'v9', reason: 'The update package is not signed' } },
+    );
     expect(ctx.presenter.shown[0].state.status).toBe('UPDATE_MODAL_VERIFICATION_FAILED');
   });
 

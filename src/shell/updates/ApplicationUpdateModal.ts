@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import {
   UpdateVerificationError,
-  verifiable,
+  signed,
   type InstallStatus,
   type LiveUpdateAdapter,
   type UpdatePackage,
@@ -141,8 +141,8 @@ export function createApplicationUpdateModal(
     };
 
     try {
-      // Only a package that can be verified is downloaded at all.
-      if (!verifiable(update)) throw new UpdateVerificationError('The package carries no checksum');
+      // Only a signed package is downloaded at all: a checksum alone proves nothing of its maker.
+      if (!signed(update)) throw new UpdateVerificationError('The update package is not signed');
       await adapter.downloadAndInstall(update, { onStatus, onProgress });
       completed();
     } catch (error) {

@@ -8,7 +8,8 @@ const updates = () => import('./updateServices');
 export function registerUpdates(container: Container): void {
   container.registerLazy('liveUpdate', async () => {
     const { createLiveUpdate } = await import('@/adapters/live-update');
-    return () => createLiveUpdate({ version: __APP_VERSION__ });
+    return (c) =>
+      createLiveUpdate({ version: __APP_VERSION__, publicKey: c.get('config').UPDATE_PUBLIC_KEY });
   });
   container.registerLazy('ApplicationUpdateModal', async () => {
     const { createApplicationUpdateModal, presenter } = await updates();
