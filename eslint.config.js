@@ -74,15 +74,24 @@ const featureBoundaries = FEATURES.flatMap((feature) => {
   }));
 });
 
-/** The shell and the adapters stand below the features: they import none of them. */
+/**
+ * The shell and the adapters stand below the features: they import none of them. The style
+ * gallery (a development screen, left out of production builds) shows every feature's widgets.
+ */
+const GALLERY = ['src/templates/components.vue', 'src/templates/gallery/**'];
 const layerBoundaries = [
-  { files: ['src/shell/**/*.{ts,vue}', 'src/templates/**/*.{ts,vue}'], below: FEATURES },
+  {
+    files: ['src/shell/**/*.{ts,vue}', 'src/templates/**/*.{ts,vue}'],
+    ignores: GALLERY,
+    below: FEATURES,
+  },
   {
     files: ['src/adapters/**/*.{ts,vue}'],
     below: [...FEATURES, 'shell', 'templates', 'platform-client'],
   },
-].map(({ files, below }) => ({
+].map(({ files, ignores = [], below }) => ({
   files,
+  ignores,
   rules: {
     'no-restricted-imports': [
       'error',
