@@ -36,13 +36,17 @@ async function boot() {
 
   // What the session and the settings read synchronously comes from the device first.
   const storage = services.get('storage');
-  await storage.load();
+  const plainLoaded = storage.load();
   // Protected storage that cannot be read means a signed-out start on the login screen.
-  const protectedStart = await startProtectedStorage({
-    plain: storage,
-    secure: services.get('secureStorage'),
-    report: (error) => services.get('CrashReport').sendException(error),
-  });
+  const [, protectedStart] = await Promise.all([
+    plainLoaded,
+    startProtectedStorage({
+      plain: storage,
+      plainLoaded: plainLoaded.catch(() => undefined),
+      secure: services.get('secureStorage'),
+      report: (error) => services.get('CrashReport').sendException(error),
+    }),
+  ]);
   installAuthInterceptor(services);
   const translation = services.get('translation');
   await services.get('translate').start();

@@ -50,4 +50,18 @@ describe('start of the protected storage', () => {
     expect(plain.getItem(TOKEN_KEY)).toBeNull();
     expect(report).not.toHaveBeenCalled();
   });
+
+  it('moves an earlier install’s token in only once the plain storage has loaded', async () => {
+    const secure = createMemorySecureStorage();
+    const plain = createMemoryStorage();
+    let loaded: () => void = () => {};
+    const plainLoaded = new Promise<void>((resolve) => (loaded = resolve));
+    const started = startProtectedStorage({ plain, plainLoaded, secure, report: vi.fn() });
+    // The device's copy of the plain storage arrives later than the protected one.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await plain.setItem(TOKEN_KEY, '"legacy"');
+    loaded();
+    await expect(started).resolves.toBe('ready');
+    expect(secure.get(TOKEN_KEY)).toBe('legacy');
+  });
 });

@@ -3,8 +3,10 @@ import type { SecureStorage } from '@/adapters/secure-storage';
 import { migrateLegacyToken, TOKEN_KEY } from './tokenStore';
 
 export interface ProtectedStartDeps {
-  /** The app's plain storage, already loaded (it may hold an earlier install's token). */
+  /** The app's plain storage (it may hold an earlier install's token). */
   plain: KeyValueStorage;
+  /** Settles when the plain storage is loaded; the protected one loads meanwhile. */
+  plainLoaded?: Promise<unknown>;
   secure: SecureStorage;
   /** Sends the failure to the crash-report service. */
   report: (error: unknown) => void;
@@ -24,6 +26,7 @@ export async function startProtectedStorage(deps: ProtectedStartDeps): Promise<P
   const log = deps.log ?? console;
   try {
     await deps.secure.load();
+    await deps.plainLoaded;
     await migrateLegacyToken(deps.plain, deps.secure);
     return 'ready';
   } catch (error) {
