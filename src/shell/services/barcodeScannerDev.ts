@@ -21,6 +21,8 @@ const randomCode = (random: () => number) =>
 export class BarcodeScannerDev implements BarcodeScanner {
   readonly isScanning = false;
   previousCode: string | undefined;
+  /** From the call of `scan` until its popup is up; a second scan meanwhile is "busy". */
+  private opening = false;
   private readonly alerts: Pick<typeof alertController, 'create'>;
   private readonly log: Pick<Console, 'log'>;
   private readonly random: () => number;
@@ -32,6 +34,31 @@ export class BarcodeScannerDev implements BarcodeScanner {
   }
 
   async scan(): Promise<ScanResult> {
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
+    if (this.opening) throw 'busy';
+    this.opening = true;
+    let popup: HTMLIonAlertElement;
+    try {
+      popup = await this.open();
+    } finally {
+      this.opening = false;
+    }
+    const { role, data } = await popup.onDidDismiss<{ values?: { code?: string } }>();
+    // Scans fail with the texts their callers compare against ("cancel", "denied", "error").
+    // eslint-disable-next-line @typescript-eslint/only-throw-error
+    if (role !== 'confirm') throw 'cancel';
+    const code = data?.values?.code ?? '';
+    this.previousCode = code;
+    await new Promise((resolve) => setTimeout(resolve, SIMULATED_SCAN_MS));
+    return {
+      code,
+      type: code.toLowerCase().startsWith('a') ? 'Datamatrix' : 'barcode',
+      bytes: Array.from(code, (char) => char.charCodeAt(0)),
+    };
+  }
+
+  /** Shows the popup asking for the code, its field focused. */
+  private async open(): Promise<HTMLIonAlertElement> {
     const popup = await this.alerts.create({
       header: 'Enter DM or UPC',
       subHeader: 'Everything starting with "A" will be considered a DM, UPC otherwise',
@@ -51,18 +78,7 @@ export class BarcodeScannerDev implements BarcodeScanner {
     await popup.present();
     // The popup itself takes the focus when it opens; the code is what one types.
     popup.querySelector('input')?.focus();
-    const { role, data } = await popup.onDidDismiss<{ values?: { code?: string } }>();
-    // Scans fail with the texts their callers compare against ("cancel", "denied", "error").
-    // eslint-disable-next-line @typescript-eslint/only-throw-error
-    if (role !== 'confirm') throw 'cancel';
-    const code = data?.values?.code ?? '';
-    this.previousCode = code;
-    await new Promise((resolve) => setTimeout(resolve, SIMULATED_SCAN_MS));
-    return {
-      code,
-      type: code.toLowerCase().startsWith('a') ? 'Datamatrix' : 'barcode',
-      bytes: Array.from(code, (char) => char.charCodeAt(0)),
-    };
+    return popup;
   }
 
   stopScan(): void {
