@@ -171,6 +171,15 @@ export function createServices(config: AppConfig, features: FeatureList = []): S
           }),
       }),
   });
+  // The Bluetooth scanner's code loads with the first screen that starts or reads it.
+  container.registerLazy('BluetoothScanner', async () => {
+    const { createBluetoothScanner } = await import('./services/bluetoothScanner');
+    return (c) =>
+      createBluetoothScanner({
+        events: c.get('events'),
+        preferences: () => c.get('appState').preferences,
+      });
+  });
   registerOstrela(container);
   registerUpdates(container);
   registerNotifications(container);
