@@ -75,7 +75,8 @@ interface Route<S> {
 
 /**
  * The demo platform's routes: `table.get('/auth/verify/:token', handler)`. A segment written
- * ":name" matches one path segment and reaches the handler decoded.
+ * ":name" matches one path segment and reaches the handler decoded; a last segment "*" matches
+ * the rest of the path, which reaches the handler as the parameter "rest", undecoded.
  */
 export class RouteTable<S> {
   private readonly routes: Route<S>[] = [];
@@ -85,6 +86,10 @@ export class RouteTable<S> {
     const source = path
       .split('/')
       .map((segment) => {
+        if (segment === '*') {
+          names.push('*rest');
+          return '(.+)';
+        }
         if (!segment.startsWith(':')) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
         names.push(segment.slice(1));
         return '([^/]+)';
@@ -125,7 +130,8 @@ export class RouteTable<S> {
       if (route.method !== method) continue;
       const params: Record<string, string> = {};
       route.names.forEach((name, index) => {
-        params[name] = decodeURIComponent(found[index + 1]);
+        if (name === '*rest') params.rest = found[index + 1];
+        else params[name] = decodeURIComponent(found[index + 1]);
       });
       return { handler: route.handler, params };
     }

@@ -16,6 +16,9 @@ export const ALLOWED_HEADERS = [
 ];
 
 const MAX_BODY_BYTES = 1024 * 1024;
+/** Photos sent to the media library's stand-in come as multipart forms, kept as bytes. */
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MULTIPART = /^multipart\/form-data/i;
 const TEST_PREFIX = '/__test/';
 
 /** Which requests a fault touches: all, or one endpoint (a path ending in "*" is a prefix). */
@@ -81,14 +84,19 @@ class BodyError extends Error {
 async function readBody(request: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
+  const type = request.headers['content-type'] ?? '';
+  const multipart = MULTIPART.test(type);
+  const limit = multipart ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES;
   for await (const chunk of request) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new BodyError(413, 'The request body is larger than 1 MiB');
+    if (size > limit) {
+      throw new BodyError(413, `The request body is larger than ${limit / 1024 / 1024} MiB`);
+    }
     chunks.push(chunk as Buffer);
   }
+  if (multipart) return size === 0 ? undefined : Buffer.concat(chunks);
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return undefined;
-  const type = request.headers['content-type'] ?? '';
   if (type && !/json/i.test(type)) return text;
   try {
     return JSON.parse(text) as unknown;
@@ -100,11 +108,14 @@ async function readBody(request: IncomingMessage): Promise<unknown> {
 function send(response: ServerResponse, answer: Answer, cors: Record<string, string>): void {
   const status = answer.status ?? 200;
   const headers: Record<string, string> = { ...cors, ...answer.headers };
-  let payload: string | undefined;
+  let payload: string | Buffer | undefined;
   if (answer.body !== undefined) {
     if (answer.contentType) {
       headers['content-type'] = answer.contentType;
-      payload = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+      payload =
+        typeof answer.body === 'string' || Buffer.isBuffer(answer.body)
+          ? (answer.body as string | Buffer)
+          : JSON.stringify(answer.body);
     } else {
       headers['content-type'] = 'application/json; charset=utf-8';
       payload = JSON.stringify(answer.body);
