@@ -114,7 +114,7 @@ function send(response: ServerResponse, answer: Answer, cors: Record<string, str
       headers['content-type'] = answer.contentType;
       payload =
         typeof answer.body === 'string' || Buffer.isBuffer(answer.body)
-          ? (answer.body as string | Buffer)
+          ? answer.body
           : JSON.stringify(answer.body);
     } else {
       headers['content-type'] = 'application/json; charset=utf-8';

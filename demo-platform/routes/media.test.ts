@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useDemoPlatform } from '../testing';
+import { PNG } from '../fixtures/media';
 import { DEMO_MEDIA_ACCOUNT, imageInfo, signUpload } from './media';
-
-/** A 1 x 1 PNG. */
-export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const UPLOAD = `/v1_1/${DEMO_MEDIA_ACCOUNT.cloud_name}/auto/upload`;
 

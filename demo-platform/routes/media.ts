@@ -26,7 +26,9 @@ export const TIMESTAMP_TOLERANCE_MS = 10 * 60 * 1000;
 
 /** The library's signing rule: SHA-1 of "folder=…&timestamp=…" followed by the secret. */
 export function signUpload(folder: string, timestamp: string, secret: string): string {
-  return createHash('sha1').update(`folder=${folder}&timestamp=${timestamp}${secret}`).digest('hex');
+  return createHash('sha1')
+    .update(`folder=${folder}&timestamp=${timestamp}${secret}`)
+    .digest('hex');
 }
 
 interface StoredImage {
@@ -39,7 +41,7 @@ interface StoredImage {
 const uploads = new WeakMap<Store, Map<string, StoredImage>>();
 const imagesOf = (store: Store) => {
   let images = uploads.get(store);
-  if (!images) uploads.set(store, (images = new Map()));
+  if (!images) uploads.set(store, (images = new Map<string, StoredImage>()));
   return images;
 };
 
@@ -117,7 +119,9 @@ export function mediaRoutes(routes: RouteTable<Store>): void {
     }
     let form: FormData;
     try {
-      form = await new Response(body, { headers: { 'content-type': type } }).formData();
+      form = await new Response(new Uint8Array(body), {
+        headers: { 'content-type': type },
+      }).formData();
     } catch {
       return mediaError(400, 'The multipart form could not be read');
     }
@@ -133,7 +137,10 @@ export function mediaRoutes(routes: RouteTable<Store>): void {
       field('signature'),
     ];
     if (!(file instanceof Blob) || !timestamp || !apiKey || !folder || !signature) {
-      return mediaError(400, 'Missing required parameter: file, timestamp, api_key, folder or signature');
+      return mediaError(
+        400,
+        'Missing required parameter: file, timestamp, api_key, folder or signature',
+      );
     }
     if (apiKey !== DEMO_MEDIA_ACCOUNT.api_key) return mediaError(401, 'Invalid api_key');
     if (signature !== signUpload(folder, timestamp, DEMO_MEDIA_ACCOUNT.secret)) {
@@ -146,7 +153,7 @@ export function mediaRoutes(routes: RouteTable<Store>): void {
     const id = randomBytes(10).toString('hex');
     const publicId = `${folder}/${id}`;
     const version = Math.floor(Date.now() / 1000);
-    const name = (file as File).name ?? '';
+    const name = file.name ?? '';
     const address = `${origin(headers)}/media/${params.cloud}/image/upload/v${version}/${publicId}.${image.format}`;
     const record = {
       public_id: publicId,

@@ -28,6 +28,7 @@ export class FakeScannerPlugin implements ScannerPlugin {
   ): Promise<void> {
     this.starts.push({ setup, area });
     this.onAnswer = onAnswer;
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     if (this.startError !== undefined) return Promise.reject(this.startError);
     if (!this.holdOpening) return Promise.resolve();
     return new Promise((resolve) => (this.pendingOpen = resolve));

@@ -4,7 +4,6 @@ import {
   createNativeScanner,
   createScannerView,
   insideArea,
-  type MlKitScannerPlugin,
   type PluginScanAnswer,
 } from './barcode-scanner';
 
@@ -36,7 +35,7 @@ describe('native scanner adapter', () => {
     ['allCodes', {}],
   ] as const)('opens the %s set-up with its symbologies', async (setup, options) => {
     const { plugin } = fakeMlKit();
-    const { scanner } = createNativeScanner(plugin as unknown as MlKitScannerPlugin);
+    const { scanner } = createNativeScanner(plugin);
     await scanner.start(setup, () => {});
     expect(plugin.startScan).toHaveBeenCalledWith(options);
     await scanner.close();
@@ -44,11 +43,7 @@ describe('native scanner adapter', () => {
 
   it('answers the first code inside the rectangle, once, and none while paused', async () => {
     const { plugin, emit } = fakeMlKit();
-    const { scanner } = createNativeScanner(
-      plugin as unknown as MlKitScannerPlugin,
-      createScannerView(),
-      SCREEN,
-    );
+    const { scanner } = createNativeScanner(plugin, createScannerView(), SCREEN);
     const answers: (PluginScanAnswer | undefined)[] = [];
     await scanner.start('stamps', (answer) => answers.push(answer), {
       x: 5,
@@ -82,7 +77,7 @@ describe('native scanner adapter', () => {
 
   it('shows a close button over the camera that answers "Cancel" and stops the camera', async () => {
     const { plugin } = fakeMlKit();
-    const { scanner } = createNativeScanner(plugin as unknown as MlKitScannerPlugin);
+    const { scanner } = createNativeScanner(plugin);
     const answered = vi.fn();
     await scanner.start('barcodes', answered);
     expect(document.documentElement.classList.contains('quorin-scanner-active')).toBe(true);
@@ -96,7 +91,7 @@ describe('native scanner adapter', () => {
 
   it('a reading error answers nothing; the permission passes through', async () => {
     const { plugin, emit } = fakeMlKit();
-    const { scanner, permissions } = createNativeScanner(plugin as unknown as MlKitScannerPlugin);
+    const { scanner, permissions } = createNativeScanner(plugin);
     const answered = vi.fn();
     await scanner.start('allCodes', answered);
     emit('scanError', { message: 'camera lost' });

@@ -125,5 +125,7 @@ export function createFilePickerCamera(doc: Document = document): CameraAdapter 
 
 /** The device's camera where its plug-in is present, else the file picker. */
 export function createCamera(probe: PluginProbe = capacitorProbe): CameraAdapter {
-  return nativePluginPresent(CAMERA_PLUGIN, probe) ? createNativeCamera() : createFilePickerCamera();
+  return nativePluginPresent(CAMERA_PLUGIN, probe)
+    ? createNativeCamera()
+    : createFilePickerCamera();
 }

@@ -65,6 +65,8 @@ export class Photo {
       return { photo: this.localPath, cloudinary: record };
     } catch (err) {
       const failure: UploadFailure = { msg: UPLOAD_FAILURE, err };
+      // Callers read the failure record's `msg` and `err`.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
       throw failure;
     }
   }

@@ -6,7 +6,12 @@ import { BarcodeScannerProd, STOP_RETRY_MS } from './barcodeScannerProd';
 function scanner(permissions = new FakeCameraPermissions()) {
   const plugin = new FakeScannerPlugin();
   const log = { error: vi.fn() };
-  return { plugin, permissions, log, scanner: new BarcodeScannerProd({ plugin, permissions, log }) };
+  return {
+    plugin,
+    permissions,
+    log,
+    scanner: new BarcodeScannerProd({ plugin, permissions, log }),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -24,9 +29,12 @@ describe('production camera scanner: permission', () => {
     [new Error('status failed'), 'granted', 'error', 0],
     ['prompt', new Error('request failed'), 'error', 1],
   ])('status %s, request answering %s: %s', async (status, answer, outcome, requests) => {
-    const { plugin, permissions, log, scanner: camera } = scanner(
-      new FakeCameraPermissions(status, answer),
-    );
+    const {
+      plugin,
+      permissions,
+      log,
+      scanner: camera,
+    } = scanner(new FakeCameraPermissions(status, answer));
     const scan = camera.scan('acode');
     if (outcome === 'opens') {
       await settle();

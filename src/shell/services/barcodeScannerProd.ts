@@ -153,7 +153,9 @@ export class BarcodeScannerProd implements BarcodeScanner {
     this.isScanning = false;
     if (!this.plugin) return;
     this.cancelOpen?.();
-    this.plugin.close().catch((error: unknown) => this.log.error('The scanner did not close', error));
+    this.plugin
+      .close()
+      .catch((error: unknown) => this.log.error('The scanner did not close', error));
   }
 
   toggleFlash(): void {

@@ -30,7 +30,12 @@ function setUp(keys: BluetoothScannerDeps['keys'] = createKeyboardWedge(window))
   const events = createEventBus<AppEvents>();
   const preferences = { useBluetoothScanner: false };
   const log = { log: vi.fn() };
-  const scanner = new BluetoothScannerService({ events, keys, preferences: () => preferences, log });
+  const scanner = new BluetoothScannerService({
+    events,
+    keys,
+    preferences: () => preferences,
+    log,
+  });
   made.push(scanner);
   const items: ScannedItem[] = [];
   events.on('scannedItem', (item) => items.push(item));
@@ -101,7 +106,9 @@ describe('Bluetooth scanner on key presses', () => {
     type('x');
     enter();
     expect(items.map((item) => item.keyword)).toEqual(['x']);
-    expect(log.log.mock.calls.filter(([line]) => line === 'Registered on keypress event')).toHaveLength(1);
+    expect(
+      log.log.mock.calls.filter(([line]) => line === 'Registered on keypress event'),
+    ).toHaveLength(1);
     scanner.stop();
     type('y');
     enter();
