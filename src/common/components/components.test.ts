@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { installIonic } from '@/adapters/ionic';
 import type { MediaRecord } from '@/adapters/media-upload';
-import { Container, createAppState, createEventBus, type ServiceMap } from '@/framework';
+import { Container, createAppState, type ServiceMap } from '@/framework';
 import { SERVICES_KEY } from '@/shell/inject';
 import { createLoadingOverlay } from '@/shell/loading/loadingOverlay';
 import { initialAppFields } from '@/shell/appFields';
@@ -265,7 +265,7 @@ describe('cameraPhoto', () => {
   ])(
     'with keepLoading, when the photo %s, the overlay stays %s',
     async (_, take, stays, called) => {
-      const setUp = services(take as CloudinaryCamera['takePicture']);
+      const setUp = services(take);
       const callback = vi.fn();
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       const wrapper = mountWith(CameraPhoto, setUp, { limit: 1, keepLoading: true, callback });
