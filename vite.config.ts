@@ -8,18 +8,33 @@ import vue from '@vitejs/plugin-vue';
 export const DEFAULT_API_URL = 'http://127.0.0.1:8787';
 
 /**
- * Writes the Content-Security-Policy of the built page. The platform's origin comes from the
- * build settings, so a build for another platform address lists that one.
+ * Where photos go besides the platform: the media library's upload API and the endpoint that
+ * signs uploads, as the build settings name them (the library's own API when an account is
+ * named without an upload address). With the demo platform both are the platform itself.
  */
-function contentSecurityPolicy(apiUrl: string): Plugin {
+function mediaOrigins(env: Record<string, string>): string[] {
+  const upload =
+    env.VITE_MEDIA_UPLOAD_URL ||
+    (env.VITE_API_URL && env.VITE_CLOUDINARY_CLOUD_NAME ? 'https://api.cloudinary.com' : '');
+  return [upload, env.VITE_MEDIA_SIGNING_URL]
+    .filter((address): address is string => Boolean(address))
+    .map((address) => new URL(address).origin);
+}
+
+/**
+ * Writes the Content-Security-Policy of the built page. The platform's and the media
+ * endpoints' origins come from the build settings, so a build for other addresses lists those.
+ */
+function contentSecurityPolicy(apiUrl: string, media: string[]): Plugin {
   const apiOrigin = new URL(apiUrl).origin;
+  const connect = [...new Set(["'self'", apiOrigin, ...media])].join(' ');
   const policy = [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     // Ionic's components inject their styles at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https://res.cloudinary.com",
-    `connect-src 'self' ${apiOrigin}`,
+    `connect-src ${connect}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -104,7 +119,7 @@ export default defineConfig(({ mode }) => {
           },
         },
       }),
-      contentSecurityPolicy(apiUrl),
+      contentSecurityPolicy(apiUrl, mediaOrigins(env)),
       firstScreenPreload([
         /[\\/]src[\\/]templates[\\/]main(\.tablet)?\.vue$/,
         /[\\/]src[\\/]templates[\\/]tabs[\\/]tabs(\.tablet)?\.vue$/,

@@ -1,4 +1,4 @@
-import { PictureSourceType, type CameraOptions } from '@/adapters/camera';
+import { PictureSourceType, type CameraOptions } from '@/adapters/camera-options';
 import type { MediaRecord } from '@/adapters/media-upload';
 
 export type { CameraOptions, MediaRecord };
