@@ -30,6 +30,8 @@ function contentSecurityPolicy(apiUrl: string, media: string[]): Plugin {
   const connect = [...new Set(["'self'", apiOrigin, ...media])].join(' ');
   const policy = [
     "default-src 'self'",
+    // The camera scanner's development popup reads codes from pictures with a WebAssembly
+    // decoder (zxing-wasm), whose file comes from this build.
     "script-src 'self' 'wasm-unsafe-eval'",
     // Ionic's components inject their styles at run time.
     "style-src 'self' 'unsafe-inline'",

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import bwipjs from 'bwip-js/node';
 import { PNG } from '../demo-platform/fixtures/media';
 import { test, expect } from './fixtures';
 import { demoPlatform } from './platform';
@@ -50,6 +51,34 @@ test('the camera scanner asks for the code once, answers a second later, and can
   await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(result).toHaveText('A1234567 · Datamatrix');
+});
+
+test('the camera scanner popup reads the code of a picture with the decoder of our own build', async ({
+  page,
+  signedIn,
+}) => {
+  const part = await openGallery(page, signedIn);
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith('http://127.0.0.1')) outside.push(request.url());
+  });
+  await part.locator('[data-test="gallery-scan"]').click();
+  const popup = page.locator('ion-alert');
+  const chooser = page.waitForEvent('filechooser');
+  await popup.getByRole('button', { name: 'Read a picture' }).click();
+  const stamp = await bwipjs.toBuffer({
+    bcid: 'datamatrix',
+    text: 'A7654321',
+    scale: 6,
+    backgroundcolor: 'FFFFFF',
+  });
+  await (await chooser).setFiles({ name: 'stamp.png', mimeType: 'image/png', buffer: stamp });
+  await expect(popup.locator('input')).toHaveValue('A7654321');
+  await popup.getByRole('button', { name: 'Simulate scan' }).click();
+  await expect(part.locator('[data-test="gallery-scan-result"]')).toHaveText(
+    'A7654321 · Datamatrix',
+  );
+  expect(outside).toEqual([]);
 });
 
 test('the Bluetooth scanner announces a typed code at Enter, never one typed into a password', async ({

@@ -152,4 +152,20 @@ describe('development camera scanner', () => {
     expect(log.log.mock.calls).toEqual([['stopScan'], ['toggleFlash'], ['toggleScan']]);
     expect(scanner.isScanning).toBe(false);
   });
+
+  it('may read the code from a picture into its field, to confirm; typing stays the default', async () => {
+    const picture = new Blob(['png']);
+    const reader = {
+      read: vi.fn(async () => [{ code: 'A7654321', type: 'DataMatrix', bytes: [] }]),
+    };
+    const scanner = new BarcodeScannerDev({ reader, pickPicture: async () => picture });
+    const { result, alert, offered } = await scanWith(scanner);
+    expect(offered).toMatch(/^\d{13}$/);
+    press(alert, 'Read a picture');
+    await vi.waitFor(() => expect(alert.querySelector('input')?.value).toBe('A7654321'));
+    expect(reader.read).toHaveBeenCalledWith(picture);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    press(alert, 'Simulate scan');
+    await expect(result).resolves.toMatchObject({ code: 'A7654321', type: 'Datamatrix' });
+  });
 });
