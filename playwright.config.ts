@@ -75,6 +75,11 @@ export default defineConfig({
         VITE_HOUSE_SOMMELIER_FIRST_NAME: 'Camille',
         VITE_HOUSE_SOMMELIER_LAST_NAME: 'Arnaud',
         VITE_HOUSE_SOMMELIER_EMAIL: 'sommelier@quorin.demo',
+        // The demo platform's media-library account, which signs and keeps the uploads.
+        VITE_CLOUDINARY_CLOUD_NAME: 'quorin-demo',
+        VITE_CLOUDINARY_API_KEY: '614287390512736',
+        VITE_MEDIA_UPLOAD_URL: platformUrl,
+        VITE_MEDIA_SIGNING_URL: `${platformUrl}/media/signature`,
       },
       reuseExistingServer: false,
       timeout: 120_000,

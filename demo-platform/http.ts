@@ -81,20 +81,32 @@ interface Route<S> {
   pattern: RegExp;
   names: string[];
   handler: Handler<S>;
+  /** The route takes a multipart form (its body reaches the handler as bytes). */
+  multipart: boolean;
 }
 
 /**
  * The demo platform's routes: `table.get('/auth/verify/:token', handler)`. A segment written
- * ":name" matches one path segment and reaches the handler decoded.
+ * ":name" matches one path segment and reaches the handler decoded; a last segment "*" matches
+ * the rest of the path, which reaches the handler as the parameter "rest", undecoded.
  */
 export class RouteTable<S> {
   private readonly routes: Route<S>[] = [];
 
-  add(method: string, path: string, handler: Handler<S>): this {
+  add(
+    method: string,
+    path: string,
+    handler: Handler<S>,
+    options: { multipart?: boolean } = {},
+  ): this {
     const names: string[] = [];
     const source = path
       .split('/')
       .map((segment) => {
+        if (segment === '*') {
+          names.push('*rest');
+          return '(.+)';
+        }
         if (!segment.startsWith(':')) return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
         names.push(segment.slice(1));
         return '([^/]+)';
@@ -105,6 +117,7 @@ export class RouteTable<S> {
       pattern: new RegExp(`^${source}/?$`),
       names,
       handler,
+      multipart: options.multipart === true,
     });
     return this;
   }
@@ -121,12 +134,18 @@ export class RouteTable<S> {
   delete(path: string, handler: Handler<S>): this {
     return this.add('DELETE', path, handler);
   }
+  /** A POST that takes a multipart form (a file upload), handed over as bytes. */
+  upload(path: string, handler: Handler<S>): this {
+    return this.add('POST', path, handler, { multipart: true });
+  }
 
   /** The handler for a request, or why there is none (404: no path; 405: not that method). */
   match(
     method: string,
     path: string,
-  ): { handler: Handler<S>; params: Record<string, string> } | { missing: 404 | 405 } {
+  ):
+    | { handler: Handler<S>; params: Record<string, string>; multipart: boolean }
+    | { missing: 404 | 405 } {
     let pathKnown = false;
     for (const route of this.routes) {
       const found = route.pattern.exec(path);
@@ -135,9 +154,10 @@ export class RouteTable<S> {
       if (route.method !== method) continue;
       const params: Record<string, string> = {};
       route.names.forEach((name, index) => {
-        params[name] = decodeSegment(found[index + 1]);
+        if (name === '*rest') params.rest = found[index + 1];
+        else params[name] = decodeSegment(found[index + 1]);
       });
-      return { handler: route.handler, params };
+      return { handler: route.handler, params, multipart: route.multipart };
     }
     return { missing: pathKnown ? 405 : 404 };
   }

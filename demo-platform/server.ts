@@ -18,6 +18,12 @@ export const ALLOWED_HEADERS = [
 const MAX_BODY_BYTES = 1024 * 1024;
 /** application/json, or a JSON type such as application/merge-patch+json, with parameters. */
 const JSON_TYPE = /^application\/([\w.-]+\+)?json\s*(;|$)/i;
+/**
+ * Photos sent to the media library's stand-in come as multipart forms, kept as bytes: only the
+ * upload route reads them, and it checks the upload's signature.
+ */
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MULTIPART = /^multipart\/form-data/i;
 const TEST_PREFIX = '/__test/';
 
 /** Which requests a fault touches: all, or one endpoint (a path ending in "*" is a prefix). */
@@ -83,16 +89,22 @@ class BodyError extends Error {
 async function readBody(request: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
+  const type = request.headers['content-type'] ?? '';
+  const multipart = MULTIPART.test(type);
+  const limit = multipart ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES;
   for await (const chunk of request) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new BodyError(413, 'The request body is larger than 1 MiB');
+    if (size > limit) {
+      throw new BodyError(413, `The request body is larger than ${limit / 1024 / 1024} MiB`);
+    }
     chunks.push(chunk as Buffer);
   }
+  if (multipart) return size === 0 ? undefined : Buffer.concat(chunks);
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return undefined;
   // Only a JSON content type makes a JSON body: a page of another site can post a form or a
   // plain text without asking, never JSON, so it cannot create an account or change a record.
-  if (!JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+  if (!JSON_TYPE.test(type)) {
     throw new BodyError(415, 'A request body must be JSON (content type application/json)');
   }
   try {
@@ -105,11 +117,14 @@ async function readBody(request: IncomingMessage): Promise<unknown> {
 function send(response: ServerResponse, answer: Answer, cors: Record<string, string>): void {
   const status = answer.status ?? 200;
   const headers: Record<string, string> = { ...cors, ...answer.headers };
-  let payload: string | undefined;
+  let payload: string | Buffer | undefined;
   if (answer.body !== undefined) {
     if (answer.contentType) {
       headers['content-type'] = answer.contentType;
-      payload = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+      payload =
+        typeof answer.body === 'string' || Buffer.isBuffer(answer.body)
+          ? answer.body
+          : JSON.stringify(answer.body);
     } else {
       headers['content-type'] = 'application/json; charset=utf-8';
       payload = JSON.stringify(answer.body);
@@ -236,6 +251,12 @@ export function createDemoPlatform(options: DemoPlatformOptions = {}): DemoPlatf
                   ? `No resource at ${path}`
                   : `${method} is not allowed on ${path}`,
               ),
+            };
+          } else if (Buffer.isBuffer(body) && !found.multipart) {
+            // A form of another site can post multipart without asking: only uploads take it.
+            answer = {
+              status: 415,
+              body: errorBody(415, 'A request body must be JSON (content type application/json)'),
             };
           } else {
             answer = await found.handler({

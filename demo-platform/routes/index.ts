@@ -10,6 +10,7 @@ import { catalogRoutes } from './catalog';
 import { notificationRoutes } from './notifications';
 import { locationRoutes } from './locations';
 import { searchRoutes } from './search';
+import { mediaRoutes } from './media';
 
 /** Every endpoint of the demo platform. A feature adds its own module here. */
 export function platformRoutes(): RouteTable<Store> {
@@ -24,5 +25,6 @@ export function platformRoutes(): RouteTable<Store> {
   notificationRoutes(routes);
   locationRoutes(routes);
   searchRoutes(routes);
+  mediaRoutes(routes);
   return routes;
 }

@@ -65,6 +65,18 @@ export function encodePublicId(publicId: string): string {
   return encodeURIComponent(decoded).replace(/%3A/gi, ':').replace(/%2F/gi, '/');
 }
 
+/** The https delivery address of `publicId` with the transformation `options`, as it stands. */
+export function deliveryUrl(
+  cloudName: string,
+  publicId: string,
+  options: CloudinaryTransformation = {},
+): string {
+  const transformation = transformationSegment(options);
+  return [imageUploadBase(cloudName), transformation, encodePublicId(publicId)]
+    .filter((part) => part !== '')
+    .join('/');
+}
+
 /**
  * The https delivery address of `publicId` with the transformation `options`. An id that ends
  * in ".jpg" gets ".jpg" once more: images stored under an id with its own extension are
@@ -75,9 +87,6 @@ export function cloudinaryUrl(
   publicId: string,
   options: CloudinaryTransformation = {},
 ): string {
-  const transformation = transformationSegment(options);
-  const address = [imageUploadBase(cloudName), transformation, encodePublicId(publicId)]
-    .filter((part) => part !== '')
-    .join('/');
+  const address = deliveryUrl(cloudName, publicId, options);
   return publicId.endsWith('.jpg') ? `${address}.jpg` : address;
 }

@@ -48,8 +48,12 @@ export interface AppConfig {
    * no update package is installed.
    */
   UPDATE_PUBLIC_KEY: string;
-  /** The media library's account; its signing secret never ships in the app. */
-  cloudinary: { cloud_name: string; api_key: string };
+  /**
+   * The media library's account and where uploads go: `upload_url` is the base of its upload
+   * API, `signing_url` the server endpoint that signs an upload (its signing secret never
+   * ships in the app).
+   */
+  cloudinary: { cloud_name: string; api_key: string; upload_url: string; signing_url: string };
 
   /** The sommelier every user follows and chats with by default. */
   houseSommelier: HouseSommelier;
@@ -68,6 +72,15 @@ export const DEMO_HOUSE_SOMMELIER: HouseSommelier = {
   username: 'sommelier@quorin.demo',
   social: { first_name: 'Camille', last_name: 'Arnaud', email: 'sommelier@quorin.demo' },
 };
+
+/**
+ * The demo platform's media-library account, used when the build names no platform of its
+ * own: the demo platform signs and keeps the uploads.
+ */
+export const DEMO_MEDIA_ACCOUNT = { cloud_name: 'quorin-demo', api_key: '614287390512736' };
+
+/** The media library's own upload API, when a build names an account but no upload base. */
+export const MEDIA_UPLOAD_API = 'https://api.cloudinary.com';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -93,8 +106,10 @@ export function readConfig(env: Env = import.meta.env): AppConfig {
         }
       : DEMO_HOUSE_SOMMELIER;
 
+  const platform = (apiUrl || __DEFAULT_API_URL__).replace(/\/+$/, '');
+
   return {
-    API_URL: (apiUrl || __DEFAULT_API_URL__).replace(/\/+$/, ''),
+    API_URL: platform,
     MODE_DEVEL: flag('VITE_MODE_DEVEL'),
     SHOW_INVENTORY: true,
     GMAP_KEY: text('VITE_GMAP_KEY'),
@@ -122,8 +137,10 @@ export function readConfig(env: Env = import.meta.env): AppConfig {
     ANALYTICS_TRACKING_ID: text('VITE_ANALYTICS_TRACKING_ID'),
     UPDATE_PUBLIC_KEY: text('VITE_UPDATE_PUBLIC_KEY'),
     cloudinary: {
-      cloud_name: text('VITE_CLOUDINARY_CLOUD_NAME'),
-      api_key: text('VITE_CLOUDINARY_API_KEY'),
+      cloud_name: text('VITE_CLOUDINARY_CLOUD_NAME', demo ? DEMO_MEDIA_ACCOUNT.cloud_name : ''),
+      api_key: text('VITE_CLOUDINARY_API_KEY', demo ? DEMO_MEDIA_ACCOUNT.api_key : ''),
+      upload_url: text('VITE_MEDIA_UPLOAD_URL', demo ? platform : MEDIA_UPLOAD_API),
+      signing_url: text('VITE_MEDIA_SIGNING_URL', demo ? `${platform}/media/signature` : ''),
     },
     houseSommelier,
   };

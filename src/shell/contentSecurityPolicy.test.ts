@@ -29,6 +29,15 @@ describe('connect-src from the configured endpoints', () => {
       { VITE_CLOUDINARY_CLOUD_NAME: 'quorin' },
       [DEMO, 'https://api.cloudinary.com'],
     ],
+    [
+      'an upload base and a signing endpoint of their own',
+      {
+        VITE_CLOUDINARY_CLOUD_NAME: 'quorin',
+        VITE_MEDIA_UPLOAD_URL: 'https://upload.quorin.example/v1_1',
+        VITE_MEDIA_SIGNING_URL: 'https://sign.quorin.example/media/signature',
+      },
+      [DEMO, 'https://upload.quorin.example', 'https://sign.quorin.example'],
+    ],
     ['settings left empty', { VITE_API_URL: ' ', VITE_CRASH_REPORT_DSN: '' }, [DEMO]],
     ['a crash-report setting that is no address', { VITE_CRASH_REPORT_DSN: 'oops' }, [DEMO]],
   ])('%s', (_, settings, expected) => {
@@ -49,7 +58,7 @@ describe('the policy', () => {
 
   it.each([
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['object-src', ["'none'"]],
     ['form-action', ["'none'"]],
     ['base-uri', ["'self'"]],
@@ -74,8 +83,8 @@ describe('the policy', () => {
     },
   );
 
-  it('allows no evaluation of code, JavaScript or WebAssembly, until a screen needs it', () => {
-    expect(policy).not.toContain('eval');
+  it('allows no evaluation of JavaScript; only WebAssembly, for the code reader', () => {
+    expect(policy.match(/[\w-]*eval[\w-]*/g)).toEqual(['wasm-unsafe-eval']);
   });
 });
 

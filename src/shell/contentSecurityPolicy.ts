@@ -29,16 +29,19 @@ function originOf(address: string | undefined): string | undefined {
 }
 
 /**
- * Where the app's requests may go besides its own files: the platform (which also signs the
- * media uploads), the crash-report address, the messaging service when the chat has its keys,
- * and the media library's upload API when an account is configured.
+ * Where the app's requests may go besides its own files: the platform, the crash-report
+ * address, the messaging service when the chat has its keys, and the media library's upload
+ * API and the endpoint that signs uploads, as configured (the library's own API when an
+ * account is named without an upload address; with the demo platform both are the platform).
  */
 export function connectSources(settings: BuildSettings, defaultApiUrl: string): string[] {
   const sources = [
     originOf(settings.VITE_API_URL) ?? originOf(defaultApiUrl),
     originOf(settings.VITE_CRASH_REPORT_DSN),
     set(settings.VITE_MESSAGING_SUBSCRIBE_KEY) ? MESSAGING_ORIGINS : undefined,
-    set(settings.VITE_CLOUDINARY_CLOUD_NAME) ? MEDIA_UPLOAD_ORIGIN : undefined,
+    originOf(settings.VITE_MEDIA_UPLOAD_URL) ??
+      (set(settings.VITE_CLOUDINARY_CLOUD_NAME) ? MEDIA_UPLOAD_ORIGIN : undefined),
+    originOf(settings.VITE_MEDIA_SIGNING_URL),
   ];
   return [...new Set(sources.filter((source): source is string => source !== undefined))];
 }
@@ -46,7 +49,9 @@ export function connectSources(settings: BuildSettings, defaultApiUrl: string): 
 export function contentSecurityPolicy(settings: BuildSettings, defaultApiUrl: string): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The development camera scanner reads codes from pictures with a WebAssembly decoder
+    // (zxing-wasm), whose file comes from this build.
+    "script-src 'self' 'wasm-unsafe-eval'",
     // Ionic's components inject their styles at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${MEDIA_DELIVERY_ORIGIN}`,

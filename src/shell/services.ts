@@ -155,21 +155,30 @@ export function createServices(config: AppConfig, features: FeatureList = []): S
         const { createPopupMessage } = await import('./services/popupMessage');
         return createPopupMessage({ translate: c.get('translate') });
       }),
-    BarcodeScanner: (c) => {
-      // The scanner asking for the code loads with the first scan.
-      const development = () =>
-        lazyBarcodeScanner(async () => {
-          const { BarcodeScannerDev } = await import('./services/barcodeScannerDev');
-          return new BarcodeScannerDev();
-        });
-      return chooseBarcodeScanner({
+    // Either camera scanner loads with the first scan.
+    BarcodeScanner: (c) =>
+      chooseBarcodeScanner({
         modeDevel: c.get('config').MODE_DEVEL,
         scannerPluginPresent: nativePluginPresent(SCANNER_PLUGIN, capacitorProbe),
-        // The camera scanner of devices comes with the scanners; until then the development one serves.
-        production: development,
-        development,
+        production: () =>
+          lazyBarcodeScanner(async () =>
+            (await import('./services/barcodeScannerProd')).createProductionScanner(),
+          ),
+        development: () =>
+          lazyBarcodeScanner(async () => {
+            const { BarcodeScannerDev } = await import('./services/barcodeScannerDev');
+            return new BarcodeScannerDev();
+          }),
+      }),
+  });
+  // The Bluetooth scanner's code loads with the first screen that starts or reads it.
+  container.registerLazy('BluetoothScanner', async () => {
+    const { createBluetoothScanner } = await import('./services/bluetoothScanner');
+    return (c) =>
+      createBluetoothScanner({
+        events: c.get('events'),
+        preferences: () => c.get('appState').preferences,
       });
-    },
   });
   registerOstrela(container);
   registerUpdates(container);

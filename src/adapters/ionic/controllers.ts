@@ -1,4 +1,9 @@
-import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  LoadingOptions,
+  ToastOptions,
+} from '@ionic/core/components';
 import type { ComponentModalOptions } from './overlays';
 
 // The overlays' code loads with the first overlay shown.
@@ -9,6 +14,11 @@ export const alertController = {
   getTop: async () => (await overlays()).alertController.getTop(),
   dismiss: async (data?: unknown, role?: string, id?: string) =>
     (await overlays()).alertController.dismiss(data, role, id),
+};
+
+export const actionSheetController = {
+  create: async (options: ActionSheetOptions) =>
+    (await overlays()).actionSheetController.create(options),
 };
 
 export const loadingController = {

@@ -69,6 +69,7 @@ export { IonToolbar } from './IonToolbar';
 export { installIonic } from './install';
 export type { ModelBinding } from './wrap';
 export {
+  actionSheetController,
   alertController,
   loadingController,
   modalController,

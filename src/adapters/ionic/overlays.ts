@@ -3,15 +3,18 @@
  * `import()`: the overlays' code loads with the first popup, not with the app.
  */
 import {
+  actionSheetController as actionSheets,
   alertController as alerts,
   loadingController as loadings,
   modalController as modals,
   toastController as toasts,
+  type ActionSheetOptions,
   type AlertOptions,
   type LoadingOptions,
   type ModalOptions,
   type ToastOptions,
 } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
@@ -26,6 +29,13 @@ export const alertController = {
   },
   getTop: () => alerts.getTop(),
   dismiss: (data?: unknown, role?: string, id?: string) => alerts.dismiss(data, role, id),
+};
+
+export const actionSheetController = {
+  create(options: ActionSheetOptions) {
+    defineActionSheet();
+    return actionSheets.create(options);
+  },
 };
 
 export const loadingController = {

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { installIonic } from '@/adapters/ionic';
 import { BarcodeScannerDev } from './barcodeScannerDev';
-import { chooseBarcodeScanner, type BarcodeScanner } from './scanners';
+import { chooseBarcodeScanner, lazyBarcodeScanner, type BarcodeScanner } from './scanners';
 
 describe('camera scanner choice', () => {
   const production = { name: 'production' } as unknown as BarcodeScanner;
@@ -24,6 +24,34 @@ describe('camera scanner choice', () => {
     expect(scanner).toBe(chosen);
     // Only the chosen scanner is built.
     expect(built).toHaveBeenCalledOnce();
+  });
+});
+
+describe('camera scanner loaded with the first scan', () => {
+  it('does nothing before a scan, and a stop asked for while it loads reaches it once there', async () => {
+    const calls: string[] = [];
+    const made: BarcodeScanner = {
+      isScanning: true,
+      scan: async (kind) => (calls.push(`scan ${kind}`), { code: 'A1', type: 't', bytes: [] }),
+      stopScan: () => void calls.push('stop'),
+      toggleFlash: () => void calls.push('flash'),
+      toggleScan: () => void calls.push('pause'),
+    };
+    let arrive!: (scanner: BarcodeScanner) => void;
+    const load = vi.fn(() => new Promise<BarcodeScanner>((resolve) => (arrive = resolve)));
+    const scanner = lazyBarcodeScanner(load);
+    scanner.stopScan();
+    scanner.toggleFlash();
+    expect(load).not.toHaveBeenCalled();
+    expect(scanner.isScanning).toBe(false);
+    const scanned = scanner.scan('acode');
+    scanner.stopScan();
+    arrive(made);
+    await scanned;
+    await Promise.resolve();
+    expect(calls).toEqual(['scan acode', 'stop']);
+    expect(scanner.isScanning).toBe(true);
+    expect(load).toHaveBeenCalledOnce();
   });
 });
 
@@ -100,5 +128,44 @@ describe('development camera scanner', () => {
     expect(second.offered).toBe('0123');
     press(second.alert, 'Cancel');
     await expect(second.result).rejects.toBe('cancel');
+  });
+
+  it('refuses a second scan with "busy" while its popup opens: one popup', async () => {
+    const scanner = new BarcodeScannerDev();
+    const first = scanner.scan();
+    await expect(scanner.scan()).rejects.toBe('busy');
+    const { alert } = await popup();
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    press(alert, 'Cancel');
+    await expect(first).rejects.toBe('cancel');
+  });
+
+  it('answers the code as it was typed, spaces kept, and only logs its stop and toggles', async () => {
+    const log = { log: vi.fn() };
+    const scanner = new BarcodeScannerDev({ log });
+    const { result, alert } = await scanWith(scanner, ' A1 ');
+    press(alert, 'Simulate scan');
+    await expect(result).resolves.toMatchObject({ code: ' A1 ', type: 'barcode' });
+    scanner.stopScan();
+    scanner.toggleFlash();
+    scanner.toggleScan();
+    expect(log.log.mock.calls).toEqual([['stopScan'], ['toggleFlash'], ['toggleScan']]);
+    expect(scanner.isScanning).toBe(false);
+  });
+
+  it('may read the code from a picture into its field, to confirm; typing stays the default', async () => {
+    const picture = new Blob(['png']);
+    const reader = {
+      read: vi.fn(async () => [{ code: 'A7654321', type: 'DataMatrix', bytes: [] }]),
+    };
+    const scanner = new BarcodeScannerDev({ reader, pickPicture: async () => picture });
+    const { result, alert, offered } = await scanWith(scanner);
+    expect(offered).toMatch(/^\d{13}$/);
+    press(alert, 'Read a picture');
+    await vi.waitFor(() => expect(alert.querySelector('input')?.value).toBe('A7654321'));
+    expect(reader.read).toHaveBeenCalledWith(picture);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
+    press(alert, 'Simulate scan');
+    await expect(result).resolves.toMatchObject({ code: 'A7654321', type: 'Datamatrix' });
   });
 });

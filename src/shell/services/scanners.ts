@@ -61,8 +61,10 @@ export function chooseBarcodeScanner(choice: BarcodeScannerChoice): BarcodeScann
 }
 
 /**
- * A camera scanner whose code loads with the first scan. Until then there is no scan to stop
- * and no light to switch, so those calls do nothing.
+ * A camera scanner whose code loads with the first scan. Before any scan there is nothing to
+ * stop and no light to switch, so those calls do nothing; a stop asked for while the first
+ * scan's code loads reaches the scanner once it is there, so that scan does not open after
+ * the user left.
  */
 export function lazyBarcodeScanner(load: () => Promise<BarcodeScanner>): BarcodeScanner {
   let loaded: BarcodeScanner | undefined;
@@ -82,7 +84,10 @@ export function lazyBarcodeScanner(load: () => Promise<BarcodeScanner>): Barcode
       return loaded?.isScanning ?? false;
     },
     scan: async (kind, x, y, width, height) => (await scanner()).scan(kind, x, y, width, height),
-    stopScan: () => loaded?.stopScan(),
+    stopScan: () => {
+      if (loaded) loaded.stopScan();
+      else void loading?.then((made) => made.stopScan()).catch(() => {});
+    },
     toggleFlash: () => loaded?.toggleFlash(),
     toggleScan: () => loaded?.toggleScan(),
   };
