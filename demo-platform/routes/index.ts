@@ -10,6 +10,7 @@ import { catalogRoutes } from './catalog';
 import { notificationRoutes } from './notifications';
 import { locationRoutes } from './locations';
 import { searchRoutes } from './search';
+import { referenceListRoutes } from './referenceLists';
 
 /** Every endpoint of the demo platform. A feature adds its own module here. */
 export function platformRoutes(): RouteTable<Store> {
@@ -24,5 +25,6 @@ export function platformRoutes(): RouteTable<Store> {
   notificationRoutes(routes);
   locationRoutes(routes);
   searchRoutes(routes);
+  referenceListRoutes(routes);
   return routes;
 }
