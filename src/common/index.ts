@@ -1,14 +1,46 @@
-import type { Feature } from '@/framework';
+import type { Feature, TemplateLoader } from '@/framework';
 import { ProductStateFactory } from './factories/ProductStateFactory';
 import { registerSearchModels } from './models/register';
+import { RESULT_CARD_TABLET_TEMPLATE, RESULT_CARD_TEMPLATE } from './widgets/templates';
+import { GALLERY_PHONE_CARD, GALLERY_TABLET_CARD } from './gallery/templates';
 
 export { ProductStateFactory, PRODUCT_TEMPLATE } from './factories/ProductStateFactory';
+export * from './widgets/components';
+export * from './directives';
+export { RESULT_CARD_TEMPLATE, RESULT_CARD_TABLET_TEMPLATE } from './widgets/templates';
+export type { CardCart, CardProduct, FridgePreset, NamedRecord } from './widgets/types';
+export type { ResultCard } from './widgets/resultCard';
+export type { StepsObject } from './widgets/steps';
+export type { ColourChoice, FormatChoice } from './widgets/pickers';
+
+/** The widgets' section of the style gallery, which production builds leave out. */
+export const WIDGETS_GALLERY_TEMPLATE = 'common/gallery/widgets';
+
+function templates(): Record<string, TemplateLoader> {
+  return {
+    // The product card's own templates, which a host may replace with another base name.
+    [RESULT_CARD_TEMPLATE]: () => import('./components/ResultCardPhone.vue'),
+    [RESULT_CARD_TABLET_TEMPLATE]: () => import('./components/ResultCardTablet.vue'),
+    ...(import.meta.env.MODE !== 'production'
+      ? {
+          [WIDGETS_GALLERY_TEMPLATE]: () => import('./gallery/WidgetsGallery.vue'),
+          [GALLERY_PHONE_CARD]: () => import('./components/ResultCardPhone.vue'),
+          [GALLERY_TABLET_CARD]: () => import('./components/ResultCardTablet.vue'),
+        }
+      : {}),
+  };
+}
 
 /** What every screen shares: the product states, widgets and search models. */
 export const commonFeature: Feature = {
   name: 'common',
   services(container) {
     container.register('ProductStateFactory', (c) => new ProductStateFactory(c.get('formFactor')));
+    container.registerLazy('appSettings', async () => {
+      const { createAppSettings } = await import('@/adapters/app-settings');
+      return () => createAppSettings();
+    });
     registerSearchModels(container);
   },
+  templates,
 };
