@@ -75,6 +75,14 @@ describe('the product card', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  it("ticks the box on a cart that the host keeps outside Vue's reach", async () => {
+    const cart = new WineCart<CardProduct>();
+    const { find } = card({ cart });
+    await find('card-cart').trigger('click');
+    expect(cart.containsProduct(product)).toBe(true);
+    expect(find('card-cart').attributes('aria-checked')).toBe('true');
+  });
+
   it('keeps the box after a logout, as decided when it was made', async () => {
     let signedIn = true;
     const { find, wrapper } = card({ cart: new WineCart() }, { loggedIn: () => signedIn });

@@ -75,6 +75,9 @@ export function resultCard(inputs: ResultCardInputs, deps: ResultCardDeps) {
   const collapsed = ref(!tablet && inputs.showMinified);
   const product = () => inputs.product;
   const full = () => !collapsed.value;
+  // Through a reactive view of the host's cart, so the box follows its own taps even on a
+  // cart the host keeps outside Vue's reach.
+  const cart = () => (inputs.cart ? reactive(inputs.cart) : undefined);
 
   const name = computed(() => {
     const text = textOf(product().name);
@@ -85,7 +88,7 @@ export function resultCard(inputs: ResultCardInputs, deps: ResultCardDeps) {
     return key === '' ? '' : deps.t(key);
   });
   const origin = computed<Origin | undefined>(() => originOf(product(), deps.lang()));
-  const inCart = computed(() => canAddToCart && Boolean(inputs.cart?.containsProduct(product())));
+  const inCart = computed(() => canAddToCart && Boolean(cart()?.containsProduct(product())));
   const agingClass = computed<AgingStatus>(() => agingStatus(product(), deps.year?.()));
 
   return reactive({
@@ -121,7 +124,7 @@ export function resultCard(inputs: ResultCardInputs, deps: ResultCardDeps) {
 
     /** The add-to-order box: one bottle of the product in or out of the cart. */
     toggleCart() {
-      if (canAddToCart) inputs.cart?.toggleProduct(product(), 1);
+      if (canAddToCart) cart()?.toggleProduct(product(), 1);
     },
     expand() {
       collapsed.value = false;
