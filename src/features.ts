@@ -1,6 +1,8 @@
 import type { FeatureList } from '@/framework';
 import { commonFeature } from '@/common';
+import { eventsFeature } from '@/events';
 import { sommeliersFeature } from '@/sommeliers';
+import { wineFeature } from '@/wine';
 import { chatFeature } from '@/chat';
 import { profileFeature } from '@/profile';
 
@@ -10,7 +12,9 @@ import { profileFeature } from '@/profile';
  */
 export const FEATURES: FeatureList = [
   commonFeature,
+  eventsFeature,
   sommeliersFeature,
+  wineFeature,
   chatFeature,
   profileFeature,
 ];

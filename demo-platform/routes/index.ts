@@ -11,6 +11,7 @@ import { notificationRoutes } from './notifications';
 import { locationRoutes } from './locations';
 import { searchRoutes } from './search';
 import { mediaRoutes } from './media';
+import { referenceListRoutes } from './referenceLists';
 
 /** Every endpoint of the demo platform. A feature adds its own module here. */
 export function platformRoutes(): RouteTable<Store> {
@@ -26,5 +27,6 @@ export function platformRoutes(): RouteTable<Store> {
   locationRoutes(routes);
   searchRoutes(routes);
   mediaRoutes(routes);
+  referenceListRoutes(routes);
   return routes;
 }

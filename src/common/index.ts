@@ -1,8 +1,9 @@
-import { defineAsyncComponent } from 'vue';
 import type { Feature, TemplateLoader } from '@/framework';
 import { ProductStateFactory } from './factories/ProductStateFactory';
 import { registerSearchModels } from './models/register';
 import { registerMedia } from './media/register';
+import { RESULT_CARD_TABLET_TEMPLATE, RESULT_CARD_TEMPLATE } from './widgets/templates';
+import { GALLERY_PHONE_CARD, GALLERY_TABLET_CARD } from './gallery/templates';
 
 export { ProductStateFactory, PRODUCT_TEMPLATE } from './factories/ProductStateFactory';
 export { provideHostEvents, type HostEvents, type UploaderImage } from './components/hostEvents';
@@ -14,28 +15,45 @@ export {
   type TakenPicture,
   type UploadFailure,
 } from './media/types';
+export * from './widgets/components';
+export * from './directives';
+export { RESULT_CARD_TEMPLATE, RESULT_CARD_TABLET_TEMPLATE } from './widgets/templates';
+export type { CardCart, CardProduct, FridgePreset, NamedRecord } from './widgets/types';
+export type { ResultCard } from './widgets/resultCard';
+export type { StepsObject } from './widgets/steps';
+export type { ColourChoice, FormatChoice } from './widgets/pickers';
 
-// Widgets load with the screens that hold them.
-export const CloudinaryUploader = defineAsyncComponent(
-  () => import('./components/CloudinaryUploader.vue'),
-);
-export const CameraPhoto = defineAsyncComponent(() => import('./components/CameraPhoto.vue'));
-export const Scanner = defineAsyncComponent(() => import('./components/Scanner.vue'));
-
-/** The gallery part of the scanners and photo widgets, shown by the development gallery. */
+/** The common widgets' sections of the style gallery, which production builds leave out. */
+export const WIDGETS_GALLERY_TEMPLATE = 'common/gallery/widgets';
 export const SCANNERS_GALLERY = 'common/gallery/scanners';
+
+function templates(): Record<string, TemplateLoader> {
+  return {
+    // The product card's own templates, which a host may replace with another base name.
+    [RESULT_CARD_TEMPLATE]: () => import('./components/ResultCardPhone.vue'),
+    [RESULT_CARD_TABLET_TEMPLATE]: () => import('./components/ResultCardTablet.vue'),
+    ...(import.meta.env.MODE !== 'production'
+      ? {
+          [WIDGETS_GALLERY_TEMPLATE]: () => import('./gallery/WidgetsGallery.vue'),
+          [SCANNERS_GALLERY]: () => import('./gallery/ScannersSection.vue'),
+          [GALLERY_PHONE_CARD]: () => import('./components/ResultCardPhone.vue'),
+          [GALLERY_TABLET_CARD]: () => import('./components/ResultCardTablet.vue'),
+        }
+      : {}),
+  };
+}
 
 /** What every screen shares: the product states, widgets, search models and media library. */
 export const commonFeature: Feature = {
   name: 'common',
   services(container) {
     container.register('ProductStateFactory', (c) => new ProductStateFactory(c.get('formFactor')));
+    container.registerLazy('appSettings', async () => {
+      const { createAppSettings } = await import('@/adapters/app-settings');
+      return () => createAppSettings();
+    });
     registerSearchModels(container);
     registerMedia(container);
   },
-  templates(): Record<string, TemplateLoader> {
-    return import.meta.env.MODE !== 'production'
-      ? { [SCANNERS_GALLERY]: () => import('./gallery/ScannersSection.vue') }
-      : {};
-  },
+  templates,
 };

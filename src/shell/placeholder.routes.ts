@@ -1,4 +1,4 @@
-import type { StateDeclaration, TemplateLoader } from '@/framework';
+import type { StateDeclaration, StateParams, TemplateLoader } from '@/framework';
 
 /**
  * Templates of screens whose features come later: until then each is a frame that names it.
@@ -26,6 +26,8 @@ const PLACEHOLDERS: {
   slot?: string;
   title?: string;
   abstract?: boolean;
+  /** Parameters outside the address that the screens opening it pass, with their defaults. */
+  params?: StateParams;
 }[] = [
   { name: 'app.tabs.events', url: '/events', abstract: true },
   { name: 'app.tabs.events.home', url: '/home', slot: 'tab-events@app.tabs', title: 'Journal' },
@@ -35,7 +37,28 @@ const PLACEHOLDERS: {
     slot: 'tab-events@app.tabs',
     title: 'Event',
   },
+  {
+    name: 'app.tabs.events.event.product',
+    url: '/product/:QUPID',
+    slot: 'main@app',
+    title: 'Product',
+  },
   { name: 'app.tabs.search', url: '/search', slot: 'tab-search@app.tabs', title: 'Search' },
+  {
+    name: 'app.tabs.vintages',
+    url: '/vintages',
+    slot: 'tab-search@app.tabs',
+    title: 'Vintages',
+    params: { liquid: null },
+  },
+  { name: 'app.catalog', url: '/catalog', abstract: true },
+  {
+    name: 'app.catalog.vintages',
+    url: '/vintages',
+    slot: 'main@app',
+    title: 'Vintages',
+    params: { liquid: null },
+  },
   {
     name: 'app.tabs.inventory',
     url: '/inventory',
@@ -65,6 +88,13 @@ const PLACEHOLDERS: {
     url: '/history',
     slot: 'tab-inventory@app.tabs',
     title: 'History',
+  },
+  {
+    name: 'app.tabs.inventory.reinsert_bottle',
+    url: '/reinsert-bottle',
+    slot: 'main@app',
+    title: 'Reinsert',
+    params: { bottle: null },
   },
   { name: 'app.tabs.inventory.add_bottle', url: '/add-bottle', abstract: true },
   {
@@ -126,6 +156,7 @@ export function placeholderStates(declared: ReadonlySet<string>): StateDeclarati
       name: placeholder.name,
       url: placeholder.url,
       abstract: placeholder.abstract,
+      params: placeholder.params,
       views:
         placeholder.slot && placeholder.title
           ? { [placeholder.slot]: { templateUrl: templateOf(placeholder.name) } }
