@@ -42,7 +42,9 @@ test('the main roads raise no Content-Security-Policy violation', async ({ page 
     .getAttribute('content');
   expect(policy).toContain("form-action 'none'");
   expect(policy).toContain(`connect-src 'self' ${demoPlatform.url}`);
-  expect(policy).not.toMatch(/frame-ancestors|eval/);
+  expect(policy).not.toMatch(/frame-ancestors|'unsafe-eval'/);
+  // WebAssembly only, for the development scanner's picture decoder.
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
 
   // The guest's feed frame.
   await expect(page.locator('[data-screen="Journal"]')).toBeVisible();
