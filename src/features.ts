@@ -1,5 +1,7 @@
 import type { FeatureList } from '@/framework';
+import { searchProductFeature } from '@/search_product';
 import { commonFeature } from '@/common';
+import { inventoryFeatures } from '@/inventory';
 import { sommeliersFeature } from '@/sommeliers';
 import { chatFeature } from '@/chat';
 import { profileFeature } from '@/profile';
@@ -9,7 +11,9 @@ import { profileFeature } from '@/profile';
  * steps are installed in this order, before the shell's own states.
  */
 export const FEATURES: FeatureList = [
+  searchProductFeature,
   commonFeature,
+  ...inventoryFeatures,
   sommeliersFeature,
   chatFeature,
   profileFeature,

@@ -48,7 +48,11 @@ describe('calling forms', () => {
     ['two arguments', (s: SearchProductService) => s.search({ name: 'x' }, {}), 'match2'],
     ['a null id', (s: SearchProductService) => s.search(null, { name: 'x' }, {}), 'match2'],
     ['an empty id', (s: SearchProductService) => s.search('', { name: 'x' }, {}), 'match2'],
-    ['the id of a Match', (s: SearchProductService) => s.search('match1', { name: 'x' }, {}), 'match1'],
+    [
+      'the id of a Match',
+      (s: SearchProductService) => s.search('match1', { name: 'x' }, {}),
+      'match1',
+    ],
   ])('with %s runs the Match named %s', (_, call, id) => {
     const { service, sent } = setup();
     const known = service.search({}, {});
@@ -97,7 +101,10 @@ describe('merging a run into its Match', () => {
     ],
     [
       "a shorter list leaves the old list's later elements",
-      { identity: {}, options: { searchTags: [tag('color.name.en', ['Red']), tag('vintage', ['2015'])] } },
+      {
+        identity: {},
+        options: { searchTags: [tag('color.name.en', ['Red']), tag('vintage', ['2015'])] },
+      },
       { identity: {}, options: { searchTags: [tag('geo.country.name.en', [])] } },
       {
         identity: {},
@@ -115,7 +122,7 @@ describe('merging a run into its Match', () => {
     ],
   ])('%s', (_, first, second, merged) => {
     const { service, sent } = setup();
-    const match = service.fullsearch(first.identity, first.options as SearchOptions);
+    const match = service.fullsearch(first.identity, first.options);
     service.fullsearch(match.id, second.identity, second.options as SearchOptions);
     const expected = { ...merged, options: { ...merged.options, cache: true } };
     expect({ identity: match.identity, options: match.options }).toEqual(expected);
