@@ -10,6 +10,9 @@ import { catalogRoutes } from './catalog';
 import { notificationRoutes } from './notifications';
 import { locationRoutes } from './locations';
 import { searchRoutes } from './search';
+import { inventoryRoutes } from './inventory';
+import { catalogSearchRoutes } from './catalogSearch';
+import { storeRoutes } from './stores';
 
 /** Every endpoint of the demo platform. A feature adds its own module here. */
 export function platformRoutes(): RouteTable<Store> {
@@ -24,5 +27,8 @@ export function platformRoutes(): RouteTable<Store> {
   notificationRoutes(routes);
   locationRoutes(routes);
   searchRoutes(routes);
+  inventoryRoutes(routes);
+  catalogSearchRoutes(routes);
+  storeRoutes(routes);
   return routes;
 }
