@@ -72,7 +72,16 @@ describe('the tab opened on its own', () => {
     expect(checkpoint.createCheckpoint).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(router.current.name).toBe(MY_WINES));
     expect(router.history.value.map((entry) => entry.stateName)).toEqual([MY_WINES]);
+    expect(router.goCalls.at(-1)?.options).toEqual({ location: 'replace' });
     expect(ctrl.state.curpane).toBe('home');
+  });
+
+  it('opens My Wines again when a change comes back to the tab itself', async () => {
+    const router = new Router('app.tabs.events.home', MY_WINES);
+    build(router, true);
+    await router.go('app.tabs.inventory');
+    await vi.waitFor(() => expect(router.current.name).toBe(MY_WINES));
+    expect(router.goCalls.at(-1)?.options).toEqual({ location: 'replace' });
   });
 
   it('does nothing of the kind on a phone, where no pane is kept', async () => {

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
-import type { StateParams, TransitionResult } from '@/framework';
+import type { GoOptions, StateParams, TransitionResult } from '@/framework';
 import type { NavigationCheckpoint } from '@/shell/navigation/NavigationCheckpoint';
 
 /** The pane buttons of the tablet's inventory tab. */
 export type Pane = 'home' | 'actions' | 'statistics' | 'history';
 
+export const INVENTORY_TAB = 'app.tabs.inventory';
 export const MY_WINES = 'app.tabs.inventory.home';
 
 /** Which pane button is lit while a state is shown; other states light none. */
@@ -37,7 +38,7 @@ const NEW_HISTORY_WITHIN_MS = 300;
 export interface InventoryCtrlDeps {
   router: {
     readonly current: { readonly name: string };
-    go(name: string, params?: StateParams): Promise<TransitionResult>;
+    go(name: string, params?: StateParams, options?: GoOptions): Promise<TransitionResult>;
     startNewHistory(withinMs: number): void;
     /** Calls the hook after each successful state change; the result removes it. */
     onSuccess(hook: (transition: { readonly to: { readonly name: string } }) => void): () => void;
@@ -58,24 +59,30 @@ export function InventoryCtrl({ router, checkpoint, tablet }: InventoryCtrlDeps)
   checkpoint.createCheckpoint();
 
   /** Opens a screen of the tab as the root of the navigation history: no back step to it. */
-  function openTab(stateName: string): Promise<TransitionResult> {
+  function openTab(stateName: string, options: GoOptions = {}): Promise<TransitionResult> {
     router.startNewHistory(NEW_HISTORY_WITHIN_MS);
-    return router.go(stateName);
+    return router.go(stateName, {}, options);
   }
+
+  // The tab alone shows nothing of its own: My Wines takes its place, in the browser's history
+  // too, so that going back does not return to an empty tab.
+  const openMyWines = () => void openTab(MY_WINES, { location: 'replace' });
 
   let stopListening: (() => void) | undefined;
   if (tablet) {
     state.curpane = PANE_OF_STATE[router.current.name];
     stopListening = router.onSuccess((transition) => {
       state.curpane = PANE_OF_STATE[transition.to.name];
+      // Back to the tab itself (the browser's back button): the same as a tab built alone.
+      if (transition.to.name === INVENTORY_TAB) openMyWines();
     });
-    if (!state.curpane) void openTab(MY_WINES);
+    if (!state.curpane) openMyWines();
   }
 
   return {
     state,
     panes: PANE_BUTTONS,
-    openTab,
+    openTab: (stateName: string) => openTab(stateName),
     isLit: (pane: Pane) => state.curpane === pane,
     destroy() {
       stopListening?.();
