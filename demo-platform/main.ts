@@ -1,3 +1,4 @@
+import { createFixtures } from './fixtures';
 import { createDemoPlatform } from './server';
 
 /**
@@ -5,7 +6,8 @@ import { createDemoPlatform } from './server';
  * - DEMO_PLATFORM_PORT (default 8787);
  * - DEMO_PLATFORM_ORIGINS: comma-separated origins allowed to call it with credentials
  *   (default: the dev server's and the preview's on 127.0.0.1 and localhost);
- * - DEMO_PLATFORM_TEST_MODE=1: offers POST /__test/reset and POST /__test/fault.
+ * - DEMO_PLATFORM_TEST_MODE=1: offers POST /__test/reset and POST /__test/fault;
+ * - DEMO_PLATFORM_CELLAR=large: the demo customer also keeps a reserve of 10,000 bottles.
  */
 const port = Number(process.env.DEMO_PLATFORM_PORT ?? 8787);
 const origins = (
@@ -17,11 +19,13 @@ const origins = (
   .filter(Boolean);
 const testMode = process.env.DEMO_PLATFORM_TEST_MODE === '1';
 const verbose = process.env.DEMO_PLATFORM_QUIET !== '1';
+const large = process.env.DEMO_PLATFORM_CELLAR === 'large';
 
 const platform = createDemoPlatform({
   port,
   allowedOrigins: origins,
   testMode,
+  fixtures: large ? createFixtures({ size: 'large' }) : undefined,
   log: verbose ? (line) => console.log(line) : undefined,
 });
 

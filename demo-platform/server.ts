@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { errorBody, PlatformFailure, type Answer, type RouteTable } from './http';
 import { platformRoutes } from './routes';
+import type { Fixtures } from './fixtures';
 import { createStore, type Store } from './store';
 
 /** Headers the app sends to the platform; the preflight allows exactly these. */
@@ -64,6 +65,8 @@ export interface DemoPlatformOptions {
   /** Offers the reset endpoint and the fault switches under "/__test/". */
   testMode?: boolean;
   routes?: RouteTable<Store>;
+  /** The data the platform starts with and returns to at each reset; the fixtures by default. */
+  fixtures?: Fixtures;
   /** Where request lines go; nothing by default. */
   log?: (line: string) => void;
 }
@@ -139,7 +142,7 @@ export function createDemoPlatform(options: DemoPlatformOptions = {}): DemoPlatf
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
   const routes = options.routes ?? platformRoutes();
   const log = options.log ?? (() => {});
-  let store = createStore();
+  let store = createStore(options.fixtures);
   let fault: Fault = { mode: 'none' };
   let server: Server | undefined;
   let url = '';
@@ -325,7 +328,7 @@ export function createDemoPlatform(options: DemoPlatformOptions = {}): DemoPlatf
       await new Promise<void>((resolve) => closing.close(() => resolve()));
     },
     reset() {
-      store = createStore();
+      store = createStore(options.fixtures);
       fault = { mode: 'none' };
     },
     setFault(next) {

@@ -1,6 +1,8 @@
 import type { FeatureList } from '@/framework';
+import { searchProductFeature } from '@/search_product';
 import { commonFeature } from '@/common';
 import { eventsFeature } from '@/events';
+import { inventoryFeatures } from '@/inventory';
 import { sommeliersFeature } from '@/sommeliers';
 import { wineFeature } from '@/wine';
 import { chatFeature } from '@/chat';
@@ -11,8 +13,10 @@ import { profileFeature } from '@/profile';
  * steps are installed in this order, before the shell's own states.
  */
 export const FEATURES: FeatureList = [
+  searchProductFeature,
   commonFeature,
   eventsFeature,
+  ...inventoryFeatures,
   sommeliersFeature,
   wineFeature,
   chatFeature,

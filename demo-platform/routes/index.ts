@@ -12,6 +12,9 @@ import { locationRoutes } from './locations';
 import { searchRoutes } from './search';
 import { mediaRoutes } from './media';
 import { referenceListRoutes } from './referenceLists';
+import { inventoryRoutes } from './inventory';
+import { catalogSearchRoutes } from './catalogSearch';
+import { storeRoutes } from './stores';
 
 /** Every endpoint of the demo platform. A feature adds its own module here. */
 export function platformRoutes(): RouteTable<Store> {
@@ -28,5 +31,8 @@ export function platformRoutes(): RouteTable<Store> {
   searchRoutes(routes);
   mediaRoutes(routes);
   referenceListRoutes(routes);
+  inventoryRoutes(routes);
+  catalogSearchRoutes(routes);
+  storeRoutes(routes);
   return routes;
 }

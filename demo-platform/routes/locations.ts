@@ -2,6 +2,7 @@ import type { DemoAccount } from '../fixtures/users';
 import { fail, ok, type RequestContext, type RouteTable } from '../http';
 import type { Store } from '../store';
 import { requireAccount } from './auth';
+import { placesOf } from './cellar';
 
 /** The signed-in account, which must be a customer: the cellar is theirs alone. */
 export function requireCustomer(context: RequestContext<Store>): DemoAccount {
@@ -14,9 +15,7 @@ export function locationRoutes(routes: RouteTable<Store>): void {
   // The signed-in customer's top places, with their capacity figures.
   routes.get('/locations', (context) => {
     const me = requireCustomer(context);
-    const top = context.store.places.filter(
-      (place) => place.owner === me.user.username && place.location.parent === null,
-    );
-    return ok(top.map((place) => structuredClone(place.location)));
+    const top = placesOf(context.store, me).filter((location) => location.parent === null);
+    return ok(structuredClone(top));
   });
 }

@@ -1,0 +1,38 @@
+import { templatesFromFiles, type Feature } from '@/framework';
+import { inventoryStates } from './inventory.routes';
+import { registerInventoryServices } from './services/register';
+import { addBottleFeature, addBottleWebFeature } from './addbottle';
+
+export type * from './types';
+export type { LiquidCollection } from './services/liquids';
+export type { LiquidService } from './services/liquidService';
+export type { ProductService, ProductTags } from './services/productService';
+export type { LocationService } from './services/locationService';
+export type { LiquidsList, LiquidsListFactory } from './helpers/LiquidsList';
+
+declare module '@/framework/appState' {
+  interface AppFields {
+    /** The place tree under edit in the legacy location editor; null when none is. */
+    root_location?: Record<string, unknown> | null;
+  }
+}
+
+// Screens start in lower case; the tab's shell is registered under the tab's own name.
+const screens = import.meta.glob(['./templates/**/[a-z]*.vue', '!./templates/tabs/**']);
+
+/** The cellar inventory: its services, its tab and the states of every inventory screen. */
+export const inventoryFeature: Feature = {
+  name: 'quorin.inventory',
+  fields: () => ({ root_location: null }),
+  services: registerInventoryServices,
+  templates: () => ({
+    ...templatesFromFiles(screens, 'inventory'),
+    'templates/tabs/tab-inventory': () => import('./templates/tabs/tab-inventory.vue'),
+    'templates/tabs/tab-inventory.tablet': () =>
+      import('./templates/tabs/tab-inventory.tablet.vue'),
+  }),
+  states: inventoryStates,
+};
+
+/** The inventory's modules in the order they install: the wizard's first. */
+export const inventoryFeatures = [addBottleWebFeature, addBottleFeature, inventoryFeature];

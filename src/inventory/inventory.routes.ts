@@ -1,0 +1,171 @@
+import { lazyController, type Container, type ResolveFn, type StateDeclaration } from '@/framework';
+
+// The tab's controllers and the resolves' code load with the screens.
+const screens = () => import('./screens');
+const shell = lazyController(async () => (await screens()).inventoryController);
+const actions = lazyController(async () => (await screens()).inventoryActionsController);
+
+const CONTENT = 'content@app.tabs.inventory';
+const FOOTER = 'footer@app.tabs.inventory';
+const TAB = 'tab-inventory@app.tabs';
+const MAIN = 'main@app';
+
+/** A bottle handed to a bottle operation, and where to return after it. */
+const BOTTLE_PARAMS = { bottle: null, bottles: null, returnToCheckpoint: null };
+
+/**
+ * The inventory tab's states. Every screen is built anew at each entry. A bottle operation
+ * opens full screen on a phone and in place of the tab's shell on a tablet (slots chosen once,
+ * here); a template's phone or tablet variant is chosen at each entry.
+ */
+export function inventoryStates(container: Container): StateDeclaration[] {
+  const formFactor = container.get('formFactor');
+  const products = container.get('ProductStateFactory');
+  const template = (base: string) => ({ templateUrl: formFactor.templateUrlFunction(base) });
+  const inTab = (base: string) => ({ [CONTENT]: template(base), [FOOTER]: {} });
+  const byFormFactor = (base: string) =>
+    formFactor.buildViews({ defaultSlot: MAIN, tabletSlot: TAB, options: template(base) });
+  const lastLocation: ResolveFn = async ({ services }) =>
+    (await import('./lastLocation')).lastLocation({
+      settings: services.get('Settings'),
+      inventory: services.get('Inventory'),
+    });
+
+  return [
+    {
+      name: 'app.tabs.inventory',
+      url: '/inventory',
+      cache: false,
+      views: { [TAB]: { ...template('templates/tabs/tab-inventory'), controller: shell } },
+    },
+    {
+      name: 'app.tabs.inventory.home',
+      url: '/home',
+      cache: false,
+      params: { tags: [], sort: {} },
+      resolve: { tags: ({ params }) => params.tags, sort: ({ params }) => params.sort },
+      views: inTab('inventory/templates/home'),
+    },
+    { name: 'app.tabs.inventory.home.product', ...products.create(MAIN, TAB) },
+    { name: 'app.tabs.inventory.history.product', ...products.create(MAIN, TAB) },
+    {
+      name: 'app.tabs.inventory.actions',
+      url: '/actions',
+      cache: false,
+      views: {
+        [CONTENT]: { ...template('inventory/templates/actions'), controller: actions },
+        [FOOTER]: {},
+      },
+    },
+    {
+      name: 'app.tabs.inventory.preferred_stores',
+      url: '/preferred-stores',
+      cache: false,
+      resolve: {
+        currentUser: ({ services }) => services.get('Auth').getCurrentUser(),
+        preferredStores: async ({ services }) => {
+          const user = await services.get('Auth').getCurrentUser();
+          return (await services.load('profileService')).getMyPreferredStores(user.username);
+        },
+      },
+      views: { [MAIN]: template('profile/templates/preferred-stores') },
+    },
+    {
+      name: 'app.tabs.inventory.statistics',
+      url: '/statistics',
+      cache: false,
+      resolve: { user: ({ services }) => services.get('Auth').getCurrentUser() },
+      views: inTab('inventory/templates/statistics'),
+    },
+    {
+      name: 'app.tabs.inventory.mylocations',
+      url: '/mylocations',
+      cache: false,
+      params: { displayedLocation: null, locations: null, selectedLocation: null },
+      loadingTemplate: (services) => services.get('translate').instant('LOADING_MESSAGE_INVENTORY'),
+      views: { [CONTENT]: template('inventory/templates/my-locations') },
+    },
+    {
+      name: 'app.tabs.inventory.history',
+      url: '/history',
+      cache: false,
+      loadingTemplateUrl: 'templates/LoadingModals/loading',
+      resolve: {
+        items: async ({ services }) =>
+          (
+            await services
+              .get('OstrelaSDK')
+              .custom.get('/history', { query: { limit: 15, offset: 0 } })
+          ).data,
+      },
+      views: inTab('inventory/templates/history'),
+    },
+    {
+      name: 'app.tabs.inventory.remove_bottle_scan',
+      url: '/remove-bottle-scan',
+      cache: false,
+      params: { ...BOTTLE_PARAMS },
+      views: byFormFactor('inventory/templates/remove-bottle-scan'),
+    },
+    {
+      name: 'app.tabs.inventory.remove_bottle_batch',
+      url: '/remove-bottle-batch',
+      cache: false,
+      params: { ...BOTTLE_PARAMS },
+      views: byFormFactor('inventory/templates/remove-bottle-batch'),
+    },
+    {
+      name: 'app.tabs.inventory.move_bottle',
+      url: '/move-bottle',
+      cache: false,
+      resolve: { lastLocation },
+      views: byFormFactor('inventory/templates/move-bottle'),
+    },
+    {
+      name: 'app.tabs.inventory.sell_bottle',
+      url: '/sell-bottle',
+      cache: false,
+      views: { [MAIN]: template('inventory/templates/sell-bottle') },
+    },
+    {
+      name: 'app.tabs.inventory.reinsert_bottle',
+      url: '/reinsert-bottle',
+      cache: false,
+      params: { bottle: null },
+      resolve: { lastLocation, bottle: ({ params }) => params.bottle },
+      views: byFormFactor('inventory/templates/reinsert-bottle'),
+    },
+    {
+      name: 'app.tabs.inventory.change_product',
+      url: '/change-product',
+      cache: false,
+      views: byFormFactor('inventory/templates/change-product'),
+    },
+    {
+      // No screen links to it.
+      name: 'app.tabs.inventory.presets',
+      url: '/presets',
+      cache: false,
+      resolve: {
+        presets: async ({ params }) => {
+          console.log('Presets of', params);
+          return structuredClone((await import('./presets')).SAMPLE_PRESETS);
+        },
+      },
+      views: { [CONTENT]: { templateUrl: 'templates/tabs/tab-inventory-presets' } },
+    },
+    {
+      // The legacy location editor's states, which no screen opens.
+      name: 'app.tabs.inventory.locations',
+      url: '/locations?parentKey',
+      cache: false,
+      views: { [CONTENT]: { templateUrl: 'templates/locations' } },
+    },
+    {
+      name: 'app.tabs.inventory.locations.location',
+      url: '/:locationId?_new,rows,cols',
+      cache: false,
+      views: { [CONTENT]: { templateUrl: 'templates/location-add' } },
+    },
+  ];
+}
