@@ -1,4 +1,5 @@
 import type { DemoAccount } from '../fixtures/users';
+import type { DemoPlace } from '../fixtures/cellar';
 import { fail, ok, type RequestContext, type RouteTable } from '../http';
 import type { Store } from '../store';
 import { requireAccount } from './auth';
@@ -10,13 +11,67 @@ export function requireCustomer(context: RequestContext<Store>): DemoAccount {
   return account;
 }
 
+/** The places of the signed-in customer. Every answer comes from the store, never from fixtures. */
+function myPlaces(context: RequestContext<Store>): DemoPlace[] {
+  const me = requireCustomer(context);
+  return context.store.places.filter((place) => place.owner === me.user.username);
+}
+
+/**
+ * One of my places, named by its key or by its `_path` (keys joined by "#"); an unknown place
+ * and another user's are both "not found".
+ */
+function myPlace(places: DemoPlace[], name: string): DemoPlace {
+  const found = places.find((place) =>
+    name.includes('#') ? place.location._path === name : place.location.key === name,
+  );
+  if (!found) fail(404, `No location ${name}`);
+  return found;
+}
+
+const answer = (places: DemoPlace[]) => ok(places.map((place) => structuredClone(place.location)));
+
+/** How the platform compares names: without accents, in lower case. */
+const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
 export function locationRoutes(routes: RouteTable<Store>): void {
   // The signed-in customer's top places, with their capacity figures.
-  routes.get('/locations', (context) => {
-    const me = requireCustomer(context);
-    const top = context.store.places.filter(
-      (place) => place.owner === me.user.username && place.location.parent === null,
+  routes.get('/locations', (context) =>
+    answer(myPlaces(context).filter((place) => place.location.parent === null)),
+  );
+
+  // The places directly below one, named by its key or its path.
+  routes.get('/locations/:path/children', (context) => {
+    const places = myPlaces(context);
+    const parent = myPlace(places, context.params.path);
+    return answer(places.filter((place) => place.location.parent === parent.location.key));
+  });
+
+  // The path of a place: its top place first, the place itself last.
+  routes.get('/locations/:key/breadcrumb', (context) => {
+    const places = myPlaces(context);
+    const path: DemoPlace[] = [myPlace(places, context.params.key)];
+    for (let above = path[0].location.parent; above !== null;) {
+      const parent = myPlace(places, above);
+      path.unshift(parent);
+      above = parent.location.parent;
+    }
+    return answer(path);
+  });
+
+  // My places of any level whose label holds the text, in any language.
+  routes.get('/search/locations', (context) => {
+    const places = myPlaces(context);
+    const text = context.query.get('q');
+    if (text === null) fail(400, 'q is required');
+    if (text === '') return ok([]);
+    const wanted = folded(text);
+    return answer(
+      places.filter((place) =>
+        Object.values(place.location.label).some(
+          (label) => typeof label === 'string' && folded(label).includes(wanted),
+        ),
+      ),
     );
-    return ok(top.map((place) => structuredClone(place.location)));
   });
 }

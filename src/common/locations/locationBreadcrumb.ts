@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { Location, LocationImage } from '../models/types';
 import { badgeColour, bottleCount, capacityText, type PlacedBottle } from './badges';
 import { deepestImages } from './pictures';
@@ -87,7 +87,7 @@ export function locationBreadcrumb(deps: LocationBreadcrumbDeps, host: LocationB
 
   /** The host changed the place. */
   function locationChanged(location: PlaceRef): void {
-    if (location === state.location) return;
+    if (toRaw(location) === toRaw(state.location)) return;
     state.location = location;
     void refreshBreadcrumb();
   }

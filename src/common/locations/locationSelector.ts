@@ -1,4 +1,4 @@
-import { effectScope, reactive, watch } from 'vue';
+import { effectScope, reactive, toRaw, watch } from 'vue';
 import type { Location } from '../models/types';
 import { isBin, isPlaceRecord, placesOf, placeKey, type PlaceRef } from './places';
 import { sortLocations } from './sort';
@@ -117,14 +117,14 @@ export function locationSelector(deps: LocationSelectorDeps, host: LocationSelec
   let followed: PlaceRef | typeof NOT_YET = NOT_YET;
 
   function follow(place: PlaceRef): void {
-    if (place === followed) return;
-    followed = place;
+    if (toRaw(place) === followed) return;
+    followed = toRaw(place);
     startFrom(place);
   }
 
   /** Moves the shared starting point and lists that level, even when it was there already. */
   function moveTo(place: Location | undefined): void {
-    followed = place;
+    followed = toRaw(place);
     host.startingPoint.location = place;
     startFrom(place);
   }
@@ -152,7 +152,7 @@ export function locationSelector(deps: LocationSelectorDeps, host: LocationSelec
 
   /** What the host gets back on closing: the bin tapped, else what it had at the opening. */
   function handBack(): PlaceRef {
-    return chosen ?? openedWith;
+    return toRaw(chosen ?? openedWith);
   }
 
   const modal = new TogglingModal(deps.loadModal, host, 'show');
