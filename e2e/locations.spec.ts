@@ -181,6 +181,13 @@ test('the toolbar narrows the presets by text and by a category chip', async ({
   await chips.click();
   await expect(presets).toHaveCount(5);
 
+  // Typed markup stays text on the chip.
+  await field.fill('<img src=x onerror=alert(1)>');
+  await field.press('Enter');
+  await expect(chips).toHaveText(['<img src=x onerror=alert(1)>']);
+  await expect(section.locator('[data-test="search-toolbar"] img')).toHaveCount(0);
+  await chips.click();
+
   await section.locator('[data-test="search-toolbar-filters"]').click();
   await section.locator('[data-test="search-toolbar-category-PRESET_FILTER_VENDOR"]').click();
   await expect(section.locator('[data-test="search-toolbar-choice"]')).toHaveText([
