@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { useDemoPlatform } from '../testing';
-import { issueToken } from './auth';
 
 const demo = useDemoPlatform();
 
@@ -20,14 +19,7 @@ interface Place {
   capacity: number;
 }
 
-async function get(path: string, username?: string) {
-  const token = username ? issueToken(demo.platform.store, username) : undefined;
-  const answer = await fetch(demo.base + path, {
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  const body = (await answer.json()) as { data?: Place[]; message?: string };
-  return { status: answer.status, data: body.data, message: body.message };
-}
+const get = (path: string, username?: string) => demo.getAs<Place[]>(path, username);
 
 const keys = (places: Place[] | undefined) => places?.map((place) => place.key);
 
