@@ -31,6 +31,7 @@ test('the breadcrumb goes from the top down to a bin, which becomes its place', 
   const { section, breadcrumb } = await openGallery(page, signedIn);
   await expect(breadcrumb.locator('[data-test="capacity-badge"]')).toHaveText('10/10');
   await expect(breadcrumb.locator('[data-test="bottle-count-badge"]')).toHaveText('2');
+  await breadcrumb.scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('breadcrumb.png') });
 
   await breadcrumb.locator('[data-test="location-breadcrumb-root"]').click();
