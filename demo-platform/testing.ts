@@ -4,6 +4,7 @@
  */
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { DEMO_PASSWORD } from './fixtures/users';
+import { issueToken } from './routes/auth';
 import { createDemoPlatform, type DemoPlatform, type DemoPlatformOptions } from './server';
 
 export interface TestPlatform {
@@ -12,6 +13,14 @@ export interface TestPlatform {
   readonly base: string;
   /** Signs in a fixture user and gives the token. */
   signIn(username: string, password?: string): Promise<string>;
+  /**
+   * A GET as `username` (a token issued to them directly, no sign-in), or without a token:
+   * the status and the envelope's `data` and `message`.
+   */
+  getAs<T = unknown>(
+    path: string,
+    username?: string,
+  ): Promise<{ status: number; data?: T; message?: string }>;
   /** A request with a JSON body and a Bearer token when given. */
   call(
     method: string,
@@ -56,6 +65,12 @@ export function useDemoPlatform(options: DemoPlatformOptions = {}): TestPlatform
       const token = body.data?.token ?? body.token;
       if (!token) throw new Error(`No token for ${username} (${answer.status})`);
       return token;
+    },
+    async getAs(path, username) {
+      const token = username ? issueToken(platform.store, username) : undefined;
+      const answer = await call('GET', path, { token });
+      const body = (await answer.json()) as { data?: never; message?: string };
+      return { status: answer.status, data: body.data, message: body.message };
     },
     call,
   };

@@ -1,4 +1,5 @@
 import type { DemoAccount } from '../fixtures/users';
+import type { DemoLocationRecord } from '../fixtures/cellar';
 import { fail, ok, type RequestContext, type RouteTable } from '../http';
 import type { Store } from '../store';
 import { requireAccount } from './auth';
@@ -11,11 +12,65 @@ export function requireCustomer(context: RequestContext<Store>): DemoAccount {
   return account;
 }
 
+/** The signed-in customer's places, counted from the bottles as they are now. */
+const myPlaces = (context: RequestContext<Store>) =>
+  placesOf(context.store, requireCustomer(context));
+
+/**
+ * One of my places, named by its key or by its `_path` (keys joined by "#"); an unknown place
+ * and another user's are both "not found".
+ */
+function named(places: DemoLocationRecord[], name: string): DemoLocationRecord {
+  const found = places.find((place) =>
+    name.includes('#') ? place._path === name : place.key === name,
+  );
+  if (!found) fail(404, `No location ${name}`);
+  return found;
+}
+
+const answer = (places: DemoLocationRecord[]) => ok(structuredClone(places));
+
+/** How the platform compares names: without accents, in lower case. */
+const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
 export function locationRoutes(routes: RouteTable<Store>): void {
   // The signed-in customer's top places, with their capacity figures.
-  routes.get('/locations', (context) => {
-    const me = requireCustomer(context);
-    const top = placesOf(context.store, me).filter((location) => location.parent === null);
-    return ok(structuredClone(top));
+  routes.get('/locations', (context) =>
+    answer(myPlaces(context).filter((place) => place.parent === null)),
+  );
+
+  // The places directly below one, named by its key or its path.
+  routes.get('/locations/:path/children', (context) => {
+    const places = myPlaces(context);
+    const parent = named(places, context.params.path);
+    return answer(places.filter((place) => place.parent === parent.key));
+  });
+
+  // The path of a place: its top place first, the place itself last.
+  routes.get('/locations/:key/breadcrumb', (context) => {
+    const places = myPlaces(context);
+    const path: DemoLocationRecord[] = [named(places, context.params.key)];
+    for (let above = path[0].parent; above !== null;) {
+      const parent = named(places, above);
+      path.unshift(parent);
+      above = parent.parent;
+    }
+    return answer(path);
+  });
+
+  // My places of any level whose label holds the text, in any language.
+  routes.get('/search/locations', (context) => {
+    const places = myPlaces(context);
+    const text = context.query.get('q');
+    if (text === null) fail(400, 'q is required');
+    if (text === '') return ok([]);
+    const wanted = folded(text);
+    return answer(
+      places.filter((place) =>
+        Object.values(place.label).some(
+          (label) => typeof label === 'string' && folded(label).includes(wanted),
+        ),
+      ),
+    );
   });
 }

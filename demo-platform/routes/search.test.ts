@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { useDemoPlatform } from '../testing';
-import { issueToken } from './auth';
 
 const demo = useDemoPlatform();
 
@@ -13,14 +12,7 @@ interface Entry {
   value: unknown;
 }
 
-async function get(path: string, username?: string) {
-  const token = username ? issueToken(demo.platform.store, username) : undefined;
-  const answer = await fetch(demo.base + path, {
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-  });
-  const body = (await answer.json()) as { data?: unknown; message?: string };
-  return { status: answer.status, data: body.data, message: body.message };
-}
+const get = (path: string, username?: string) => demo.getAs(path, username);
 
 const englishOf = (entries: Entry[]) =>
   entries.map(({ value }) => (typeof value === 'object' ? (value as { en: string }).en : value));

@@ -2,6 +2,7 @@ import type { Feature, TemplateLoader } from '@/framework';
 import { ProductStateFactory } from './factories/ProductStateFactory';
 import { registerSearchModels } from './models/register';
 import { registerMedia } from './media/register';
+import type { TogglingModal } from './locations/TogglingModal';
 import { RESULT_CARD_TABLET_TEMPLATE, RESULT_CARD_TEMPLATE } from './widgets/templates';
 import { GALLERY_PHONE_CARD, GALLERY_TABLET_CARD } from './gallery/templates';
 
@@ -22,10 +23,39 @@ export type { CardCart, CardProduct, FridgePreset, NamedRecord } from './widgets
 export type { ResultCard } from './widgets/resultCard';
 export type { StepsObject } from './widgets/steps';
 export type { ColourChoice, FormatChoice } from './widgets/pickers';
+export type { Location, LocationImage } from './models/types';
+export type { PlaceRef } from './locations/places';
+export type { PlacedBottle } from './locations/badges';
+export type { StartingPoint } from './locations/locationSelector';
+export type { ModalHandle, ModalLoader, TogglingModal } from './locations/TogglingModal';
+export type {
+  CategoryChoice,
+  SearchDelegate,
+  SearchToolbarEvents,
+  ToolbarData,
+  ToolbarTag,
+} from './toolbar/types';
+
+declare module '@/framework/container' {
+  interface ServiceMap {
+    /** The modal bound to a flag of its owner (the class itself). */
+    TogglingModal: typeof TogglingModal;
+  }
+}
+
+const modals = () => import('./components/modals');
+
+/** A slide-up Ionic modal showing `component`, for a `TogglingModal`; loads with its first use. */
+export async function ionicModal(
+  ...args: Parameters<Awaited<ReturnType<typeof modals>>['ionicModalHandle']>
+) {
+  return (await modals()).ionicModalHandle(...args);
+}
 
 /** The common widgets' sections of the style gallery, which production builds leave out. */
 export const WIDGETS_GALLERY_TEMPLATE = 'common/gallery/widgets';
 export const SCANNERS_GALLERY = 'common/gallery/scanners';
+export const LOCATIONS_GALLERY = 'common/gallery/locations';
 
 function templates(): Record<string, TemplateLoader> {
   return {
@@ -36,6 +66,7 @@ function templates(): Record<string, TemplateLoader> {
       ? {
           [WIDGETS_GALLERY_TEMPLATE]: () => import('./gallery/WidgetsGallery.vue'),
           [SCANNERS_GALLERY]: () => import('./gallery/ScannersSection.vue'),
+          [LOCATIONS_GALLERY]: () => import('./gallery/LocationsSection.vue'),
           [GALLERY_PHONE_CARD]: () => import('./components/ResultCardPhone.vue'),
           [GALLERY_TABLET_CARD]: () => import('./components/ResultCardTablet.vue'),
         }
@@ -51,6 +82,10 @@ export const commonFeature: Feature = {
     container.registerLazy('appSettings', async () => {
       const { createAppSettings } = await import('@/adapters/app-settings');
       return () => createAppSettings();
+    });
+    container.registerLazy('TogglingModal', async () => {
+      const { TogglingModal } = await modals();
+      return () => TogglingModal;
     });
     registerSearchModels(container);
     registerMedia(container);

@@ -13,9 +13,31 @@ export interface Location {
   parent?: string | null;
   /** Keys from the top place down to this one, joined by "#". */
   _path?: string;
+  /** "physical" for a top place, "bin" for a place that holds bottles. */
   type?: string;
   label?: LocalizedLabel;
   fullLabel?: LocalizedLabel;
+  /** Column and row inside the parent, from 1. */
+  x?: number;
+  y?: number;
+  /** Bottle places of a bin (0 for other places). */
+  max_capacity?: number;
+  /** Bottle places of the bins at and below the place. */
+  total_max_capacity?: number;
+  /** Bottles at and below the place. */
+  total_contained_bottles_count?: number;
+  /** Free places: the maximum minus the count. */
+  capacity?: number;
+  children?: Location[];
+  /** Free data; `images` are the place's pictures (media-library records). */
+  data?: { images?: LocationImage[]; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** A picture of a place, as the media library answered its upload. */
+export interface LocationImage {
+  public_id?: string;
+  secure_url?: string;
   [field: string]: unknown;
 }
 

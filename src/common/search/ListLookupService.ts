@@ -7,6 +7,15 @@ function fieldText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/**
+ * Whether the item's value at `field` holds `term`, ignoring accents and case; a missing or
+ * empty field holds nothing.
+ */
+export function fieldHolds(item: unknown, field: string, term: string): boolean {
+  const text = fieldText(readPath(item, field));
+  return text !== undefined && foldedIncludes(text, term);
+}
+
 /** The matcher behind the suggestions of the search bar and the search toolbar. */
 export interface ListLookupService {
   /**
@@ -20,10 +29,7 @@ export function createListLookupService(): ListLookupService {
   return {
     async searchwines(searchFilter, list, fields) {
       const matches = list.filter((item) =>
-        fields.some((field) => {
-          const text = fieldText(readPath(item, field));
-          return text !== undefined && foldedIncludes(text, searchFilter);
-        }),
+        fields.some((field) => fieldHolds(item, field, searchFilter)),
       );
       const names = new Set<unknown>();
       return matches.filter((item) => {

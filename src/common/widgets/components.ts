@@ -27,3 +27,10 @@ export const CloudinaryUploader = defineAsyncComponent(
 );
 export const CameraPhoto = defineAsyncComponent(() => import('../components/CameraPhoto.vue'));
 export const Scanner = defineAsyncComponent(() => import('../components/Scanner.vue'));
+export const LocationBreadcrumb = defineAsyncComponent(
+  () => import('../components/LocationBreadcrumb.vue'),
+);
+export const LocationSelector = defineAsyncComponent(
+  () => import('../components/LocationSelector.vue'),
+);
+export const SearchToolbar = defineAsyncComponent(() => import('../components/SearchToolbar.vue'));
