@@ -141,11 +141,14 @@ describe('the producer and region searches', () => {
     ['/search/regions', 'vallee', ['Vallée du Rhône', 'Vallée de la Loire']],
     ['/search/regions', 'valley', ['Vallée du Rhône', 'Vallée de la Loire']],
     ['/search/regions', 'PIÉ', ['Piémont']],
-  ])('%s with %j answers the names holding it, accents and case ignored', async (path, keyword, fr) => {
-    const answer = await post(path, { keyword, options: { limit: 100 } });
-    expect(answer.status).toBe(200);
-    expect(answer.names?.map((name) => name.fr)).toEqual(fr);
-  });
+  ])(
+    '%s with %j answers the names holding it, accents and case ignored',
+    async (path, keyword, fr) => {
+      const answer = await post(path, { keyword, options: { limit: 100 } });
+      expect(answer.status).toBe(200);
+      expect(answer.names?.map((name) => name.fr)).toEqual(fr);
+    },
+  );
 
   it('answers each name in both languages', async () => {
     const { names } = await post('/search/regions', { keyword: 'piedmont', options: { limit: 5 } });
