@@ -352,6 +352,18 @@ export function createSearchBarFilters(bar: FiltersHost) {
       return selection().isPresent(bar.shared(tag));
     },
     showPod,
+    /** What a maturity panel shows: the range being edited, else its own row's. */
+    podRange(type: 'start' | 'end'): TagRange {
+      return state.currentPod ?? (type === 'start' ? state.podStart : state.podEnd);
+    },
+    /**
+     * The range a maturity field writes into: the one being edited, or, when none is (a phone
+     * panel left open after "Ok" committed it), its own row's, which then is.
+     */
+    editPod(type: 'start' | 'end'): TagRange {
+      state.currentPod ??= type === 'start' ? state.podStart : state.podEnd;
+      return state.currentPod;
+    },
     togglePodStart(): void {
       toggleRangeRow('isPodStartVisible', () => showPod('start'));
     },
