@@ -218,6 +218,45 @@ describe('the list panels', () => {
     expect(bar.state.filters.displayedCategory).toBeUndefined();
   });
 
+  it.each([false, true])('lists the rows in order (tablet: %s)', async (tablet) => {
+    const bar = await loadedBar({ tablet });
+    const rows = bar.ctrl.filters.rows().map((row) => row.category);
+    expect(rows.slice(0, 3)).toEqual(['FILTER_LOCATION', 'FILTER_A_COUNTRY', 'FILTER_B_REGION']);
+    expect(rows.slice(-4)).toEqual([
+      'FILTER_POD_START',
+      'FILTER_POD_END',
+      'FILTER_MV',
+      'FILTER_BOTTLES',
+    ]);
+    // The host's list tabs stand for the preferences on the phone.
+    expect(rows.includes('FILTER_J_SOURCE')).toBe(tablet);
+  });
+
+  it('opens a phone row beneath itself, and says what is chosen in it', async () => {
+    const bar = await loadedBar();
+    const { filters } = bar.ctrl;
+    filters.tapRow('FILTER_LOCATION');
+    filters.toggleLocation(bar.state.locations[0]);
+    filters.tapRow('FILTER_MV');
+    filters.setRangeEnd(bar.state.filters.marketValue, 'startValue', '20');
+    filters.tapRow('FILTER_A_COUNTRY');
+    const row = (category: string) => filters.rows().find((r) => r.category === category);
+    expect(row('FILTER_LOCATION')).toMatchObject({ open: true, summary: 'Basement cellar' });
+    expect(row('FILTER_MV')).toMatchObject({ open: true, summary: '20-', chevron: 'down' });
+    expect(row('FILTER_A_COUNTRY')).toMatchObject({ open: true, chevron: 'up' });
+    filters.tapRow('FILTER_MV');
+    expect(row('FILTER_MV')?.open).toBe(false);
+  });
+
+  it('opens the panel of a tablet row in its place', async () => {
+    const bar = await loadedBar({ tablet: true });
+    bar.ctrl.filters.tapRow('FILTER_POD_END');
+    expect(bar.state.filters.displayedCategoryTemplate).toBe('pod');
+    expect(bar.state.currentPod).toBe(bar.state.podEnd);
+    bar.ctrl.filters.tapRow('FILTER_J_SOURCE');
+    expect(bar.state.filters.displayedCategoryTemplate).toBe('preference');
+  });
+
   it('sums up a row with its selected values', async () => {
     const bar = await loadedBar();
     const [france, italy] = bar.category('FILTER_A_COUNTRY');

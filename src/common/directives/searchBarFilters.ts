@@ -89,6 +89,8 @@ export interface FilterFields {
   readonly filters: FiltersState;
   readonly selectedTags: TagCollection;
   categories: TagCategories;
+  /** The places offered as scope. */
+  locations: LocationTag[];
   podStart: TagRange;
   podEnd: TagRange;
   /** The maturity range being edited. */
@@ -121,7 +123,7 @@ export function initialFiltersState(): FiltersState {
 
 export function initialFilterFields(): Omit<
   FilterFields,
-  'filters' | 'selectedTags' | 'categories'
+  'filters' | 'selectedTags' | 'categories' | 'locations'
 > {
   return {
     podStart: new TagRange('aging', 'start', null, null, FILTER_POD_START),
@@ -150,6 +152,12 @@ export function parseRangeEnd(text: string | number | null | undefined): RangeEn
   return /^\d+$/.test(given) ? Number(given) : undefined;
 }
 
+/** A range row's summary: its text when longer than "-". */
+function rangeSummary(range: TagRange): string {
+  const text = rangeText(range);
+  return text.length > 1 ? text : '';
+}
+
 /** The raw-path request of the keyword searches. */
 export interface KeywordClient {
   custom: { post(path: string, body?: unknown): Promise<PlatformResponse> };
@@ -175,6 +183,47 @@ export interface FiltersHost {
 }
 
 const KEYWORD_LIMIT = 100;
+
+/** The two keyword searches: where they ask, which field they send, what tags they make. */
+const KEYWORD_SEARCHES = {
+  producers: {
+    path: '/search/producers',
+    keywords: 'producerKeywords',
+    tagPath: 'producer.name',
+    category: FILTER_C_PRODUCER,
+  },
+  regions: {
+    path: '/search/regions',
+    keywords: 'regionKeywords',
+    tagPath: 'geo.regions.name',
+    category: FILTER_B_REGION,
+  },
+} as const;
+
+/** The app's own range rows, in their order, with the flag that opens each on the phone. */
+const RANGE_ROWS = {
+  [FILTER_POD_START]: 'isPodStartVisible',
+  [FILTER_POD_END]: 'isPodEndVisible',
+  [FILTER_MV]: 'isMarketValueVisible',
+  [FILTER_BOTTLES]: 'isBottleQuantityVisible',
+} as const;
+
+export type RangeCategory = keyof typeof RANGE_ROWS;
+
+const isRangeCategory = (category: string): category is RangeCategory =>
+  Object.hasOwn(RANGE_ROWS, category);
+
+/** One row of the filters panel as its layout draws it. */
+export interface FilterRowView {
+  category: string;
+  /** What is selected in it ("" for nothing). */
+  summary: string;
+  /** The phone opens rows downwards; the tablet's lead to a panel. */
+  chevron: 'up' | 'down' | 'forward';
+  /** Phone: its panel shows beneath it. */
+  open: boolean;
+}
+const RANGE_CATEGORIES = Object.keys(RANGE_ROWS) as RangeCategory[];
 
 /** A localised name of a keyword answer, or nothing for a record that has none. */
 function nameOf(record: unknown): LocalizedLabel | undefined {
@@ -261,19 +310,64 @@ export function createSearchBarFilters(bar: FiltersHost) {
     toggleTag(shared);
   }
 
+  /** A phone category row: closes when open, else opens its list (or its panel). */
+  function toggleCategory(category: string, list?: readonly Tag[]): void {
+    if (isCategoryVisible(category)) hideCategory();
+    else if (list && list.length > 0) showCategory(list);
+    else showCategoryWithoutValues(category);
+  }
+
+  /** The tablet opens the places' panel; the phone flips the panel under its row. */
+  function toggleLocations(): void {
+    if (bar.tablet) showCategoryWithoutValues(FILTER_LOCATION);
+    else f.locationVisible = !f.locationVisible;
+  }
+
+  /** A category row's summary: the selected values of its category, joined by ", ". */
+  function rowSummary(category: string): string {
+    return selection()
+      .getAllValuesByCategory(state.categories[category] ?? [])
+      .join(', ');
+  }
+
+  /**
+   * The rows in their order: the place row when places are offered, one per category (on the
+   * phone without the preferences, which the host's tabs stand for), then the four ranges.
+   */
+  function rows(): FilterRowView[] {
+    const lead = (open: boolean): FilterRowView['chevron'] =>
+      bar.tablet ? 'forward' : open ? 'up' : 'down';
+    const list: FilterRowView[] = [];
+    if (state.locations.length > 0) {
+      const label = getLocation().getValue();
+      list.push({
+        category: FILTER_LOCATION,
+        summary: label ? String(l10n(label, bar.lang())) : '',
+        chevron: lead(false),
+        open: f.locationVisible,
+      });
+    }
+    for (const category of Object.keys(state.categories)) {
+      if (!bar.tablet && category === FILTER_J_SOURCE) continue;
+      const open = isCategoryVisible(category);
+      list.push({ category, summary: rowSummary(category), chevron: lead(open), open });
+    }
+    for (const category of RANGE_CATEGORIES) {
+      const summary = rangeSummary(rangeOf(category));
+      list.push({ category, summary, chevron: lead(false), open: f[RANGE_ROWS[category]] });
+    }
+    return list;
+  }
+
+  /** The selected place, or a scope without one. */
+  function getLocation(): LocationTag {
+    const [place] = selection().getTagsByCategoryName(FILTER_LOCATION);
+    return (place as LocationTag | undefined) ?? new LocationTag();
+  }
+
   function showPod(type: 'start' | 'end'): void {
     state.currentPod = type === 'start' ? state.podStart : state.podEnd;
     showCategoryWithoutValues(type === 'start' ? FILTER_POD_START : FILTER_POD_END);
-  }
-
-  type RowFlag =
-    'isPodStartVisible' | 'isPodEndVisible' | 'isMarketValueVisible' | 'isBottleQuantityVisible';
-
-  /** A phone range row: its panel closes, or opens; the row's flag flips. */
-  function toggleRangeRow(flag: RowFlag, open: () => void): void {
-    if (f[flag]) hideCategory();
-    else open();
-    f[flag] = !f[flag];
   }
 
   function clearVintageQuickFilters(): void {
@@ -281,16 +375,11 @@ export function createSearchBarFilters(bar: FiltersHost) {
     f.vintageQuickFilter.end = null;
   }
 
-  async function keywordSearch(
-    path: string,
-    keyword: string,
-    tagPath: string,
-    category: string,
-    into: 'producers' | 'regions',
-  ): Promise<void> {
+  async function keywordSearch(into: 'producers' | 'regions'): Promise<void> {
+    const { path, keywords, tagPath, category } = KEYWORD_SEARCHES[into];
     try {
       const answer = await bar.sdk.custom.post(path, {
-        keyword,
+        keyword: f[keywords] ?? '',
         options: { limit: KEYWORD_LIMIT },
       });
       if (!Array.isArray(answer.data)) throw new Error(`${path} did not answer a list`);
@@ -306,6 +395,27 @@ export function createSearchBarFilters(bar: FiltersHost) {
     }
   }
 
+  /** The range of a range row, and how a tablet row opens its panel. */
+  function rangeOf(category: RangeCategory): TagRange {
+    if (category === FILTER_POD_START) return state.podStart;
+    if (category === FILTER_POD_END) return state.podEnd;
+    return category === FILTER_MV ? f.marketValue : f.bottlesQuantity;
+  }
+
+  function openRange(category: RangeCategory): void {
+    if (category === FILTER_POD_START) showPod('start');
+    else if (category === FILTER_POD_END) showPod('end');
+    else showCategoryWithoutValues(category);
+  }
+
+  /** A phone range row: its panel closes, or opens; the row's flag flips. */
+  function toggleRangeRow(category: RangeCategory): void {
+    const flag = RANGE_ROWS[category];
+    if (f[flag]) hideCategory();
+    else openRange(category);
+    f[flag] = !f[flag];
+  }
+
   return {
     getTemplateByCategory,
     showCategory,
@@ -314,12 +424,7 @@ export function createSearchBarFilters(bar: FiltersHost) {
     hideCategory,
     hideCurrentCategory,
     commitRanges,
-    /** A phone category row: closes when open, else opens its list (or its panel). */
-    toggleCategory(category: string, list?: readonly Tag[]): void {
-      if (isCategoryVisible(category)) hideCategory();
-      else if (list && list.length > 0) showCategory(list);
-      else showCategoryWithoutValues(category);
-    },
+    toggleCategory,
     /** A long list gets a quick filter field above it. */
     hasQuickFilter(list: readonly Tag[]): boolean {
       return list.length > QUICK_FILTER_ABOVE;
@@ -338,16 +443,8 @@ export function createSearchBarFilters(bar: FiltersHost) {
     togglePreference(tag: Tag): void {
       toggleSingle(tag, FILTER_J_SOURCE);
     },
-    /** The tablet opens the places' panel; the phone flips the panel under its row. */
-    toggleLocations(): void {
-      if (bar.tablet) showCategoryWithoutValues(FILTER_LOCATION);
-      else f.locationVisible = !f.locationVisible;
-    },
-    /** The selected place, or a scope without one. */
-    getLocation(): LocationTag {
-      const [place] = selection().getTagsByCategoryName(FILTER_LOCATION);
-      return (place as LocationTag | undefined) ?? new LocationTag();
-    },
+    toggleLocations,
+    getLocation,
     isPresent(tag: Tag): boolean {
       return selection().isPresent(bar.shared(tag));
     },
@@ -364,26 +461,31 @@ export function createSearchBarFilters(bar: FiltersHost) {
       state.currentPod ??= type === 'start' ? state.podStart : state.podEnd;
       return state.currentPod;
     },
-    togglePodStart(): void {
-      toggleRangeRow('isPodStartVisible', () => showPod('start'));
-    },
-    togglePodEnd(): void {
-      toggleRangeRow('isPodEndVisible', () => showPod('end'));
-    },
+    togglePodStart: () => toggleRangeRow(FILTER_POD_START),
+    togglePodEnd: () => toggleRangeRow(FILTER_POD_END),
     getPodValue: rangeText,
     showMarketValue(): void {
       showCategoryWithoutValues(FILTER_MV);
     },
     getMarketValue: () => rangeText(f.marketValue),
-    toggleMarketValue(): void {
-      toggleRangeRow('isMarketValueVisible', () => showCategoryWithoutValues(FILTER_MV));
-    },
+    toggleMarketValue: () => toggleRangeRow(FILTER_MV),
     showBottlesQuantity(): void {
       showCategoryWithoutValues(FILTER_BOTTLES);
     },
     getBottlesQuantity: () => rangeText(f.bottlesQuantity),
-    toggleBottlesQuantity(): void {
-      toggleRangeRow('isBottleQuantityVisible', () => showCategoryWithoutValues(FILTER_BOTTLES));
+    toggleBottlesQuantity: () => toggleRangeRow(FILTER_BOTTLES),
+    rows,
+    /**
+     * A tap on a row: on the phone a row opens or closes beneath it (the place row by its own
+     * flag); on the tablet it opens the row's panel.
+     */
+    tapRow(category: string): void {
+      if (category === FILTER_LOCATION) toggleLocations();
+      else if (isRangeCategory(category)) {
+        if (bar.tablet) openRange(category);
+        else toggleRangeRow(category);
+      } else if (bar.tablet) showCategory(state.categories[category] ?? []);
+      else toggleCategory(category, state.categories[category]);
     },
     /**
      * Writes a range field into its end; a text that is not a whole number is refused and the
@@ -471,35 +573,9 @@ export function createSearchBarFilters(bar: FiltersHost) {
       bar.submit();
       f.term = '';
     },
-    getProducers(): Promise<void> {
-      return keywordSearch(
-        '/search/producers',
-        f.producerKeywords ?? '',
-        'producer.name',
-        FILTER_C_PRODUCER,
-        'producers',
-      );
-    },
-    getRegions(): Promise<void> {
-      return keywordSearch(
-        '/search/regions',
-        f.regionKeywords ?? '',
-        'geo.regions.name',
-        FILTER_B_REGION,
-        'regions',
-      );
-    },
-    /** A row's summary: the selected values of its category, joined by ", ". */
-    rowSummary(category: string): string {
-      return selection()
-        .getAllValuesByCategory(state.categories[category] ?? [])
-        .join(', ');
-    },
-    /** A range row's summary: its text when longer than "-". */
-    rangeSummary(range: TagRange): string {
-      const text = rangeText(range);
-      return text.length > 1 ? text : '';
-    },
+    getProducers: () => keywordSearch('producers'),
+    getRegions: () => keywordSearch('regions'),
+    rowSummary,
   };
 }
 

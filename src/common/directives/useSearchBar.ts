@@ -1,8 +1,8 @@
-import { onBeforeUnmount, ref, watch, type ExtractPropTypes, type PropType } from 'vue';
+import { computed, onBeforeUnmount, ref, watch, type ExtractPropTypes, type PropType } from 'vue';
 import { useService } from '@/shell/inject';
 import type { FiltersLoader } from '../search/FiltersLoadingStrategies';
 import { TagCategoriesFactory } from '../search/TagCategoriesFactory';
-import { DEFAULT_FIELDS, DEFAULT_PLACEHOLDER, SearchBarCtrl } from './searchBar';
+import { DEFAULT_FIELDS, DEFAULT_PLACEHOLDER, SearchBarCtrl, simpleTotal } from './searchBar';
 import type { SearchBarChannel } from './searchBarChannel';
 import type { ComplexTotals, SearchArgs } from './searchBarTypes';
 
@@ -97,5 +97,5 @@ export function useSearchBar(props: SearchBarProps, emit: SearchBarEmits, tablet
   );
   onBeforeUnmount(() => ctrl.destroy());
 
-  return { ctrl, root };
+  return { ctrl, root, total: computed(() => simpleTotal(props.total)) };
 }
