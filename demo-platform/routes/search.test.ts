@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useDemoPlatform } from '../testing';
+import { issueToken } from './auth';
 
 const demo = useDemoPlatform();
 
@@ -107,5 +108,65 @@ describe('the top places', () => {
 
   it('gives another customer none of them', async () => {
     expect((await get('/locations', 'newcomer@quorin.demo')).data).toEqual([]);
+  });
+});
+
+async function post(path: string, body: unknown, username: string | null = CUSTOMER) {
+  const token = username ? issueToken(demo.platform.store, username) : undefined;
+  const answer = await fetch(demo.base + path, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const json = (await answer.json()) as { data?: { name: { en: string; fr: string } }[] };
+  return { status: answer.status, names: json.data?.map(({ name }) => name) };
+}
+
+describe('the producer and region searches', () => {
+  it.each([
+    ['/search/producers', 'chateau', ['Château Margaux', "Château d'Aquéria"]],
+    ['/search/producers', 'SŒURS', ['Domaine du Clos des Sœurs']],
+    ['/search/producers', 'soeurs', ['Domaine du Clos des Sœurs']],
+    ['/search/producers', 'clos des sœurs', ['Domaine du Clos des Sœurs']],
+    ['/search/regions', 'vallee', ['Vallée du Rhône', 'Vallée de la Loire']],
+    ['/search/regions', 'valley', ['Vallée du Rhône', 'Vallée de la Loire']],
+    ['/search/regions', 'PIÉ', ['Piémont']],
+  ])(
+    '%s with %j answers the names holding it, accents and case ignored',
+    async (path, keyword, fr) => {
+      const answer = await post(path, { keyword, options: { limit: 100 } });
+      expect(answer.status).toBe(200);
+      expect(answer.names?.map((name) => name.fr)).toEqual(fr);
+    },
+  );
+
+  it('answers each name in both languages', async () => {
+    const { names } = await post('/search/regions', { keyword: 'piedmont', options: { limit: 5 } });
+    expect(names).toEqual([{ en: 'Piedmont', fr: 'Piémont' }]);
+  });
+
+  it.each([
+    [100, 17],
+    [3, 3],
+    [0, 0],
+  ])('an empty keyword with the limit %i gives %i producers', async (limit, count) => {
+    const { names } = await post('/search/producers', { keyword: '', options: { limit } });
+    expect(names).toHaveLength(count);
+  });
+
+  it.each([
+    ['no keyword', { options: { limit: 10 } }],
+    ['a numeric keyword', { keyword: 12, options: { limit: 10 } }],
+    ['a list as keyword', { keyword: ['a'], options: { limit: 10 } }],
+    ['a limit as text', { keyword: 'a', options: { limit: '10' } }],
+  ])('refuses %s', async (_, body) => {
+    expect((await post('/search/regions', body)).status).toBe(400);
+  });
+
+  it('refuses a request without a token', async () => {
+    expect((await post('/search/producers', { keyword: '' }, null)).status).toBe(401);
   });
 });

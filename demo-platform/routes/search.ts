@@ -1,4 +1,5 @@
-import { fail, ok, type RouteTable } from '../http';
+import type { Named } from '../fixtures/catalogLists';
+import { fail, ok, type RequestContext, type RouteTable } from '../http';
 import type { Store } from '../store';
 import { requireAccount } from './auth';
 import { catalogFilters } from './catalogFilters';
@@ -19,7 +20,52 @@ function listedQupids(query: URLSearchParams): string[] {
   return [...new Set(query.getAll(QUPID_FIELD))];
 }
 
+/** A text as the keyword searches compare it: without accents, in lower case ("œ" as "oe"). */
+const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae');
+
+/**
+ * The reference records whose French or English name holds the body's `keyword` (accents and
+ * case ignored; the empty text holds in every name), at most `options.limit` of them, as
+ * {name: {en, fr}}.
+ */
+function keywordSearch({ body }: RequestContext<Store>, records: readonly Named[]) {
+  const { keyword, options } = (body ?? {}) as { keyword?: unknown; options?: unknown };
+  if (typeof keyword !== 'string') fail(400, 'keyword must be a text');
+  const limit = (options as { limit?: unknown } | undefined)?.limit;
+  if (
+    (options !== undefined && (typeof options !== 'object' || options === null)) ||
+    (limit !== undefined && !(typeof limit === 'number' && Number.isInteger(limit) && limit >= 0))
+  ) {
+    fail(400, 'options.limit must be a whole number');
+  }
+  const wanted = folded(keyword);
+  const found = records.filter(({ name }) =>
+    [name.fr, name.en].some((text) => folded(text).includes(wanted)),
+  );
+  return ok(
+    found
+      .slice(0, typeof limit === 'number' ? limit : undefined)
+      .map(({ name }) => ({ name: { en: name.en, fr: name.fr } })),
+  );
+}
+
 export function searchRoutes(routes: RouteTable<Store>): void {
+  // The producers and regions of the catalogue whose names hold a keyword.
+  routes.post('/search/producers', (context) => {
+    requireAccount(context);
+    return keywordSearch(context, Object.values(context.store.catalogLists.producers));
+  });
+  routes.post('/search/regions', (context) => {
+    requireAccount(context);
+    return keywordSearch(context, Object.values(context.store.catalogLists.regions));
+  });
+
   // The filter lists of the customer's cellar, with the two preference lists.
   routes.get('/search/full/catalog/my-cellar-filters', (context) => {
     const me = requireCustomer(context);

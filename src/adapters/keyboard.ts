@@ -16,6 +16,8 @@ export interface KeyboardAdapter {
   onWillHide(listener: () => void): Unsubscribe;
   /** Shows or hides the bar of form buttons above the keyboard (iOS). */
   setAccessoryBarVisible(visible: boolean): Promise<void>;
+  /** Hides the on-screen keyboard. */
+  hide(): Promise<void>;
 }
 
 export const KEYBOARD_PLUGIN = 'Keyboard';
@@ -29,16 +31,21 @@ export function createNativeKeyboard(plugin: KeyboardPlugin = Keyboard): Keyboar
       ),
     onWillHide: (listener) => listenerHandle(plugin.addListener('keyboardWillHide', listener)),
     setAccessoryBarVisible: (isVisible) => plugin.setAccessoryBarVisible({ isVisible }),
+    hide: () => plugin.hide(),
   };
 }
 
-/** A browser tells nothing of an on-screen keyboard: no event ever comes. */
+/**
+ * A browser tells nothing of an on-screen keyboard: no event ever comes, and its keyboard goes
+ * away when the field loses the focus, which the caller takes away itself.
+ */
 export function createWebKeyboard(): KeyboardAdapter {
   return {
     present: false,
     onWillShow: () => () => {},
     onWillHide: () => () => {},
     setAccessoryBarVisible: async () => {},
+    hide: async () => {},
   };
 }
 

@@ -35,6 +35,19 @@ export type {
   ToolbarData,
   ToolbarTag,
 } from './toolbar/types';
+export {
+  createSearchBarChannel,
+  type SearchBarChannel,
+  type SearchBarEvents,
+} from './directives/searchBarChannel';
+export {
+  MY_WINES,
+  WHAT_I_LIKE,
+  WHAT_I_WANT,
+  type ComplexTotals,
+  type SearchArgs,
+  type SortOption,
+} from './directives/searchBarTypes';
 
 declare module '@/framework/container' {
   interface ServiceMap {

@@ -59,6 +59,7 @@ function devices({ platform, devel = false, tablet = false }: Case) {
       onWillShow: () => () => {},
       onWillHide: () => () => {},
       setAccessoryBarVisible: spies.accessoryBar,
+      hide: async () => {},
     })
     .set('statusBar', {
       present: native,

@@ -34,3 +34,11 @@ export const LocationSelector = defineAsyncComponent(
   () => import('../components/LocationSelector.vue'),
 );
 export const SearchToolbar = defineAsyncComponent(() => import('../components/SearchToolbar.vue'));
+/**
+ * The search bar in its two layouts; a host's phone template takes the first, its tablet
+ * template the second.
+ */
+export const SearchBar = defineAsyncComponent(() => import('../directives/search-bar.vue'));
+export const SearchBarTablet = defineAsyncComponent(
+  () => import('../directives/search-bar.tablet.vue'),
+);
