@@ -1,18 +1,17 @@
 import type { StateDeclaration, TemplateLoader } from '@/framework';
 
 /**
- * Templates of screens whose features come later: until then each is a frame that names it.
- * A feature registers its real template under the same name, which replaces the frame.
+ * Templates of screens whose features come later: until then each is a frame that names it
+ * (the name identifies it; the translation key titles it). A feature registers its real
+ * template under the same name, which replaces the frame.
  */
-const FRAMES: Record<string, string> = {
-  'templates/tour': 'Tour',
-  'templates/tabs/tab-community': 'Community',
-  'templates/sommelier-list': 'Sommeliers',
-  'templates/sommelier-profile': 'Sommelier profile',
-  'templates/product': 'Product',
-  'templates/organise': 'Organise',
-  'templates/tabs/tab-store': 'Store',
-  'templates/tabs/tab-shopping-cart': 'Shopping cart',
+const FRAMES: Record<string, { name: string; titleKey: string }> = {
+  'templates/tour': { name: 'Tour', titleKey: 'SETTINGS_OTHERS_GUIDED_TOUR' },
+  'templates/tabs/tab-community': { name: 'Community', titleKey: 'SOMMELIERS' },
+  'templates/sommelier-list': { name: 'Sommeliers', titleKey: 'SOMMELIERS' },
+  'templates/sommelier-profile': { name: 'Sommelier profile', titleKey: 'PROFILE_PRO_SOMMELIER' },
+  'templates/product': { name: 'Product', titleKey: 'FRAME_PRODUCT' },
+  'templates/organise': { name: 'Organise', titleKey: 'FRAME_ORGANISE' },
 };
 
 /**
@@ -24,47 +23,68 @@ const PLACEHOLDERS: {
   name: string;
   url: string;
   slot?: string;
+  /** The frame's name, which identifies it. */
   title?: string;
+  /** The translation key of the frame's title. */
+  titleKey?: string;
   abstract?: boolean;
 }[] = [
   { name: 'app.tabs.events', url: '/events', abstract: true },
-  { name: 'app.tabs.events.home', url: '/home', slot: 'tab-events@app.tabs', title: 'Journal' },
+  {
+    name: 'app.tabs.events.home',
+    url: '/home',
+    slot: 'tab-events@app.tabs',
+    title: 'Journal',
+    titleKey: 'NEWS_TITLE',
+  },
   {
     name: 'app.tabs.events.event',
     url: '/event/:key/:type',
     slot: 'tab-events@app.tabs',
     title: 'Event',
+    titleKey: 'TAB_EVENTS_TITLE',
   },
-  { name: 'app.tabs.search', url: '/search', slot: 'tab-search@app.tabs', title: 'Search' },
+  {
+    name: 'app.tabs.search',
+    url: '/search',
+    slot: 'tab-search@app.tabs',
+    title: 'Search',
+    titleKey: 'FIND_TITLE',
+  },
   {
     name: 'app.tabs.inventory',
     url: '/inventory',
     slot: 'tab-inventory@app.tabs',
     title: 'Inventory',
+    titleKey: 'TAB_MY_WINES',
   },
   {
     name: 'app.tabs.inventory.home',
     url: '/home',
     slot: 'tab-inventory@app.tabs',
     title: 'My Wines',
+    titleKey: 'TAB_MY_WINES',
   },
   {
     name: 'app.tabs.inventory.actions',
     url: '/actions',
     slot: 'tab-inventory@app.tabs',
     title: 'Actions',
+    titleKey: 'ACTIONS',
   },
   {
     name: 'app.tabs.inventory.statistics',
     url: '/statistics',
     slot: 'tab-inventory@app.tabs',
     title: 'Statistics',
+    titleKey: 'STATISTICS',
   },
   {
     name: 'app.tabs.inventory.history',
     url: '/history',
     slot: 'tab-inventory@app.tabs',
     title: 'History',
+    titleKey: 'HISTORY',
   },
   { name: 'app.tabs.inventory.add_bottle', url: '/add-bottle', abstract: true },
   {
@@ -72,41 +92,65 @@ const PLACEHOLDERS: {
     url: '/liquid',
     slot: 'main@app',
     title: 'Add a bottle',
+    titleKey: 'ADD_BOTTLE',
   },
   {
     name: 'app.tabs.inventory.remove_bottle_batch',
     url: '/remove-batch',
     slot: 'main@app',
     title: 'Remove bottles',
+    titleKey: 'REMOVE_BOTTLE',
   },
   {
     name: 'app.tabs.shopping',
     url: '/shopping',
     slot: 'tab-shopping@app.tabs',
     title: 'Proximity',
+    titleKey: 'SHOPPING_TITLE',
   },
-  { name: 'app.tabs.order', url: '/order', slot: 'tab-order@app.tabs', title: 'Orders' },
+  {
+    name: 'app.tabs.order',
+    url: '/order',
+    slot: 'tab-order@app.tabs',
+    title: 'Orders',
+    titleKey: 'ORDERS',
+  },
   {
     name: 'app.tabs.community.chat',
     url: '/chat?sommelier_username,sommelier_first_name,sommelier_last_name,sommelier_email',
     slot: 'tab-community@app.tabs',
     title: 'Chat',
+    titleKey: 'CHAT',
   },
-  { name: 'app.tabs.profile', url: '/profile', slot: 'tab-profile@app.tabs', title: 'Profile' },
+  {
+    name: 'app.tabs.profile',
+    url: '/profile',
+    slot: 'tab-profile@app.tabs',
+    title: 'Profile',
+    titleKey: 'PROFILE_TITLE',
+  },
   { name: 'app.tabs.profile.others', url: '/others', abstract: true },
-  { name: 'app.tabs.profile.order', url: '/order', slot: 'tab-profile@app.tabs', title: 'Orders' },
+  {
+    name: 'app.tabs.profile.order',
+    url: '/order',
+    slot: 'tab-profile@app.tabs',
+    title: 'Orders',
+    titleKey: 'ORDERS',
+  },
   { name: 'app.tabs.profile.community', url: '/community', abstract: true },
   {
     name: 'app.tabs.profile.community.home',
     url: '/home',
     slot: 'tab-profile@app.tabs',
     title: 'My wine experts',
+    titleKey: 'COMMUNITY_MY_SOMMELIERS',
   },
   {
     name: 'app.tabs.profile.community.chat',
     url: '/chat?sommelier_username,sommelier_first_name,sommelier_last_name,sommelier_email',
     slot: 'tab-profile@app.tabs',
     title: 'Chat',
+    titleKey: 'CHAT',
   },
   { name: 'app.tabs.profile.settings', url: '/settings', abstract: true },
   {
@@ -114,6 +158,7 @@ const PLACEHOLDERS: {
     url: '/winesquare',
     slot: 'tab-profile@app.tabs',
     title: 'Cube',
+    titleKey: 'WINESQUARE_TITLE',
   },
 ];
 
@@ -126,10 +171,9 @@ export function placeholderStates(declared: ReadonlySet<string>): StateDeclarati
       name: placeholder.name,
       url: placeholder.url,
       abstract: placeholder.abstract,
-      views:
-        placeholder.slot && placeholder.title
-          ? { [placeholder.slot]: { templateUrl: templateOf(placeholder.name) } }
-          : undefined,
+      views: placeholder.slot
+        ? { [placeholder.slot]: { templateUrl: templateOf(placeholder.name) } }
+        : undefined,
     }),
   );
 }
@@ -137,13 +181,25 @@ export function placeholderStates(declared: ReadonlySet<string>): StateDeclarati
 /** The frames that stand in for screens to come, by template name. */
 export function placeholderTemplates(): Record<string, TemplateLoader> {
   const frames: Record<string, TemplateLoader> = {};
-  const add = (name: string, title: string) =>
-    (frames[name] = async () => (await import('@/templates/frame')).screenFrame(title));
-  for (const [name, title] of Object.entries(FRAMES)) add(name, title);
+  const add = (template: string, name: string, titleKey: string) =>
+    (frames[template] = async () =>
+      (await import('@/templates/frame')).screenFrame(name, titleKey));
+  for (const [template, { name, titleKey }] of Object.entries(FRAMES))
+    add(template, name, titleKey);
   for (const placeholder of PLACEHOLDERS) {
-    if (placeholder.title) add(templateOf(placeholder.name), placeholder.title);
+    if (placeholder.title && placeholder.titleKey) {
+      add(templateOf(placeholder.name), placeholder.title, placeholder.titleKey);
+    }
   }
   // The profile tab's frame carries the log-out button until the profile screen is built.
   frames[templateOf('app.tabs.profile')] = () => import('@/templates/tabs/ProfileFrame.vue');
   return frames;
+}
+
+/** The translation keys the frames show, for the check that both tables hold them. */
+export function placeholderTitleKeys(): string[] {
+  return [
+    ...Object.values(FRAMES).map((frame) => frame.titleKey),
+    ...PLACEHOLDERS.flatMap((placeholder) => (placeholder.titleKey ? [placeholder.titleKey] : [])),
+  ];
 }

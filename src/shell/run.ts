@@ -90,6 +90,7 @@ export async function runApp(container: Container, hooks: RunHooks = {}): Promis
       services: c,
       chat: c.has('chatSetup') ? c.get('chatSetup') : NO_CHAT,
       crashReport,
+      analytics: c.get('Analytics'),
       platform: c.get('OstrelaSDK'),
       popup: c.get('PopupMessage'),
       translate: c.get('translate'),
