@@ -1,4 +1,5 @@
 import type { CurrentUser } from '@/platform-client';
+import { isRecord } from '@/platform-client/util';
 
 /**
  * The current user as the shell reads it: a record with a user name. Anything else the
@@ -6,7 +7,8 @@ import type { CurrentUser } from '@/platform-client';
  * malformed answer leaves the app usable as a guest's rather than failing every screen change.
  */
 export function userRecord(user: unknown): CurrentUser | undefined {
-  if (typeof user !== 'object' || user === null || Array.isArray(user)) return undefined;
-  const username = (user as { username?: unknown }).username;
-  return typeof username === 'string' && username !== '' ? (user as CurrentUser) : undefined;
+  if (!isRecord(user)) return undefined;
+  return typeof user.username === 'string' && user.username !== ''
+    ? (user as CurrentUser)
+    : undefined;
 }

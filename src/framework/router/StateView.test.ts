@@ -17,15 +17,23 @@ interface Ctrl {
   built: number;
 }
 
-/** A template that shows its controller's label and holds the named slots it is given. */
-function page(slots: string[] = []) {
+/**
+ * A template that shows its controller's label and holds the named slots it is given (a slot
+ * named with a final "!" keeps none of its screens).
+ */
+function page(slots: string[] = [], options: { scrolling?: boolean } = {}) {
   return defineComponent({
     props: { ctrl: { type: Object as PropType<Ctrl>, default: undefined } },
     setup(props) {
       return () =>
         h('section', { 'data-label': props.ctrl?.label }, [
           props.ctrl ? h('p', `${props.ctrl.label} #${props.ctrl.built}`) : null,
-          ...slots.map((name) => h('div', { class: `slot-${name}` }, [h(StateView, { name })])),
+          options.scrolling ? h('ion-content') : null,
+          ...slots.map((slot) => {
+            const name = slot.replace(/!$/, '');
+            const cache = !slot.endsWith('!');
+            return h('div', { class: `slot-${name}` }, [h(StateView, { name, cache })]);
+          }),
         ]);
     },
   });
@@ -51,6 +59,8 @@ async function mountApp(states: StateDeclaration[]) {
   router.state(...states);
   await router.start();
   const wrapper = mount(defineComponent({ render: () => h(StateView) }), {
+    // On the page, as in the app: a screen in the cache is off it.
+    attachTo: document.body,
     global: { plugins: [{ install: (app) => installStateRouter(app, router) }] },
   });
   await flushPromises();
@@ -196,6 +206,90 @@ describe('tab slots', () => {
     await flushPromises();
     expect(text(wrapper, '.slot-tab-events p')).toBe('events #1');
     expect(events.count()).toBe(1);
+  });
+});
+
+describe('a slot that keeps none of its screens (a tab)', () => {
+  it("builds the tab's screen anew after a visit to another tab", async () => {
+    const events = counting('events');
+    const { router, wrapper } = await mountApp([
+      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+      {
+        name: 'app.tabs',
+        url: '/tabs',
+        abstract: true,
+        views: { 'main@app': { component: page(['tab-events!', 'tab-search!']) } },
+      },
+      {
+        name: 'app.tabs.home',
+        url: '/home',
+        views: { 'tab-events': { component: page(), controller: events } },
+      },
+      { name: 'app.tabs.search', url: '/search', views: { 'tab-search': { component: page() } } },
+    ]);
+    await router.go('app.tabs.search');
+    await router.go('app.tabs.home');
+    await flushPromises();
+    expect(text(wrapper, '.slot-tab-events p')).toBe('events #2');
+  });
+});
+
+/**
+ * An `ion-content` as the browser has it: the scrolling element in its shadow root, and a
+ * position that reads 0 while the element is off the page (in the cache).
+ */
+class FakeContent extends HTMLElement {
+  static scrolledTo: number[] = [];
+  constructor() {
+    super();
+    const scroller = document.createElement('div');
+    scroller.setAttribute('part', 'scroll');
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => (this.isConnected ? top : 0),
+      set: (value: number) => (top = value),
+    });
+    this.attachShadow({ mode: 'open' }).append(scroller);
+  }
+  scroller(): HTMLElement {
+    return this.shadowRoot!.querySelector('[part="scroll"]')!;
+  }
+  async scrollToPoint(_x: number, y: number): Promise<void> {
+    FakeContent.scrolledTo.push(y);
+    this.scroller().scrollTop = y;
+  }
+}
+
+describe('scroll position of a kept screen', () => {
+  it('comes back after a full-screen screen took the place of the tabs', async () => {
+    if (!customElements.get('ion-content')) customElements.define('ion-content', FakeContent);
+    FakeContent.scrolledTo = [];
+    const { router, wrapper } = await mountApp([
+      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+      {
+        name: 'app.tabs',
+        url: '/tabs',
+        abstract: true,
+        views: { 'main@app': { component: page(['tab-inventory!']) } },
+      },
+      {
+        name: 'app.tabs.home',
+        url: '/home',
+        views: { 'tab-inventory': { component: page([], { scrolling: true }) } },
+      },
+      // A screen of the root's own slot: the tab shell, with the list, waits in the cache.
+      { name: 'app.tabs.add', url: '/add', views: { 'main@app': { component: page() } } },
+    ]);
+    const list = () => wrapper.find('.slot-tab-inventory ion-content').element as FakeContent;
+    list().scroller().scrollTop = 640;
+    await router.go('app.tabs.add');
+    await flushPromises();
+    expect(wrapper.find('.slot-tab-inventory').exists()).toBe(false);
+    await router.go('app.tabs.home');
+    await flushPromises();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(FakeContent.scrolledTo).toEqual([640]);
+    expect(list().scroller().scrollTop).toBe(640);
   });
 });
 
