@@ -20,6 +20,8 @@ export interface DeviceAdapter {
   describe(): Promise<DeviceDescription>;
   /** The device's language tag, such as "fr-CA". */
   languageTag(): Promise<string>;
+  /** The device's unique id; none in a browser, or when the plug-in cannot tell it. */
+  id(): Promise<string | undefined>;
 }
 
 export const DEVICE_PLUGIN = 'Device';
@@ -51,6 +53,13 @@ export function createNativeDevice(device: DevicePlugin = Device): DeviceAdapter
     async languageTag() {
       return (await device.getLanguageTag()).value;
     },
+    async id() {
+      try {
+        return (await device.getId()).identifier || undefined;
+      } catch {
+        return undefined;
+      }
+    },
   };
 }
 
@@ -62,6 +71,7 @@ export function createWebDevice(
     present: false,
     describe: async () => localDevice(),
     languageTag: async () => language(),
+    id: async () => undefined,
   };
 }
 

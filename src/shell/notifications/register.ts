@@ -21,6 +21,7 @@ export function registerNotifications(container: Container): void {
         appState,
         translate: c.get('translate'),
         device: c.get('device'),
+        deviceId: () => c.get('device').id(),
         push: c.get('push'),
         modeDevel: config.MODE_DEVEL,
         updateServicePresent: c.get('liveUpdate').present,
@@ -28,7 +29,6 @@ export function registerNotifications(container: Container): void {
         events: c.get('events'),
         analytics: c.get('Analytics'),
         houseSommelier: config.houseSommelier,
-        tabs: config,
         isTablet: () => appState.isTablet,
       });
     };
