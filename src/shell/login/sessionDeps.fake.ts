@@ -17,7 +17,7 @@ export function fakeSessionDeps() {
     auth: {
       login: vi.fn(async () => ({ token: 'platform-token' })),
       socialLogin: vi.fn(async () => ({ token: 'platform-token' })),
-      hasGroup: vi.fn((group: string): boolean | undefined => undefined),
+      hasGroup: vi.fn((_group: string): boolean | undefined => undefined),
     },
     router: new FakeStateRouter(),
     appState: { guest: true, lang: 'fr', hasGroup: (_group: string) => false },

@@ -106,18 +106,21 @@ describe('HandleNotification routes by type, tap and form factor', () => {
     }
   });
 
-  it.each<[string, FakeStateRouter['result'] | 'throws']>([
-    ['did not happen', 'failed'],
-    ['threw', 'throws'],
-  ])('logs at error level a screen change of a notification that %s', async (_, outcome) => {
+  it('logs at error level a screen change of a notification that did not happen', async () => {
     const { handle, router, log } = setup(false);
-    if (outcome === 'throws') {
-      vi.spyOn(router, 'go').mockRejectedValue(new Error('no such state'));
-    } else router.result = outcome;
+    router.result = 'failed';
+    await handle(payloadOf(news, true));
+    expect(log.error).toHaveBeenCalledWith('The screen of a "news" notification did not open');
+  });
+
+  it('logs at error level a screen change of a notification that threw', async () => {
+    const { handle, router, log } = setup(false);
+    const failure = new Error('no such state');
+    vi.spyOn(router, 'go').mockRejectedValue(failure);
     await expect(handle(payloadOf(news, true))).resolves.toBeUndefined();
     expect(log.error).toHaveBeenCalledWith(
       'The screen of a "news" notification did not open',
-      ...(outcome === 'throws' ? [expect.any(Error)] : []),
+      failure,
     );
   });
 
