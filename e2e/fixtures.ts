@@ -14,6 +14,22 @@ export async function signInThroughLogin(
   await page.locator('[data-test="login-submit"]').click();
 }
 
+/** The title of the screen on display: the root screen's bar (phone), else the frame's own. */
+export function screenTitle(page: Page, tablet: boolean) {
+  return tablet
+    ? page.locator('[data-test="frame-title"]:visible')
+    : page.locator('[data-test="header-title"]');
+}
+
+/**
+ * Closes the onboarding tour by its close button, as a first-time user does to reach the feed.
+ * The tour's frame lies outside the root screen and draws its own bar.
+ */
+export async function closeTour(page: Page): Promise<void> {
+  await page.locator('[data-screen="Tour"] [data-test="frame-close"]').click();
+  await page.waitForURL(/\/app\/tabs\/events\/home$/);
+}
+
 interface Fixtures {
   /** Signs in a demo account from a fresh profile and waits for the screen it lands on. */
   signedIn: (username: string, password?: string) => Promise<void>;

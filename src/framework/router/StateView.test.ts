@@ -234,6 +234,37 @@ describe('a slot that keeps none of its screens (a tab)', () => {
   });
 });
 
+describe('a screen that leaves', () => {
+  it('builds no new screen in its slots for the change that hides it', async () => {
+    const inventory = counting('inventory');
+    const { router, wrapper } = await mountApp([
+      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+      {
+        name: 'app.tabs',
+        url: '/tabs',
+        abstract: true,
+        views: { 'main@app': { component: page(['tab-inventory!', 'tab-shopping!']) } },
+      },
+      { name: 'app.tabs.home', url: '/home', views: { 'tab-shopping': { component: page() } } },
+      {
+        name: 'app.tabs.inventory',
+        url: '/inventory',
+        views: { 'tab-inventory': { component: page(), controller: inventory } },
+      },
+      // A full-screen step below the inventory tab: it takes the tab shell's place.
+      {
+        name: 'app.tabs.inventory.add',
+        url: '/add',
+        views: { 'main@app': { component: page(), controller: counting('add') } },
+      },
+    ]);
+    await router.go('app.tabs.inventory.add');
+    await flushPromises();
+    expect(text(wrapper, '.slot-main p')).toBe('add #1');
+    expect(inventory.count()).toBe(0);
+  });
+});
+
 /**
  * An `ion-content` as the browser has it: the scrolling element in its shadow root, and a
  * position that reads 0 while the element is off the page (in the cache).

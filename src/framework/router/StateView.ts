@@ -27,6 +27,9 @@ const HOST_IN_VIEW: InjectionKey<ComputedRef<boolean>> = Symbol('host-in-view');
 
 let hostCount = 0;
 
+/** The root elements of the built screens, to tell each screen's own contents apart. */
+const hostRoots = new WeakSet<Element>();
+
 type ScrollingContent = HTMLElement & {
   scrollToPoint?: (x: number, y: number, duration?: number) => Promise<void>;
 };
@@ -45,10 +48,24 @@ function scrollerOf(content: HTMLElement): HTMLElement | undefined {
 function keepScrollPosition(router: StateRouter, inView: ComputedRef<boolean>) {
   const instance = getCurrentInstance();
   let saved: number[] = [];
-  const contents = (): ScrollingContent[] => {
+  const rootElement = (): HTMLElement | undefined => {
     const root = instance?.subTree.el as Node | null | undefined;
-    const element = root && root.nodeType === 1 ? (root as HTMLElement) : root?.parentElement;
-    return element ? [...element.querySelectorAll<ScrollingContent>('ion-content')] : [];
+    return root && root.nodeType === 1 ? (root as HTMLElement) : (root?.parentElement ?? undefined);
+  };
+  onMounted(() => {
+    const root = rootElement();
+    if (root) hostRoots.add(root);
+  });
+  /** The screen's own scrolling contents: those of the screens inside it keep their own. */
+  const contents = (): ScrollingContent[] => {
+    const root = rootElement();
+    if (!root) return [];
+    return [...root.querySelectorAll<ScrollingContent>('ion-content')].filter((content) => {
+      for (let node = content.parentElement; node && node !== root; node = node.parentElement) {
+        if (hostRoots.has(node)) return false;
+      }
+      return true;
+    });
   };
   const stop = router.onStart(() => {
     if (inView.value) saved = contents().map((content) => scrollerOf(content)?.scrollTop ?? 0);
@@ -84,7 +101,11 @@ function createViewHost(view: ActiveView, router: StateRouter): Component {
     setup() {
       const parentInView = inject(HOST_IN_VIEW, undefined);
       const here = ref(true);
-      const inView = computed(() => here.value && (parentInView?.value ?? true));
+      // The router has put another screen in this one's slot: it is leaving, and the slots it
+      // holds take no new screen for the change that hides it (their screens would be built,
+      // and told they entered, only to wait in the cache).
+      const routed = computed(() => router.viewFor(view.slotKey)?.key === view.key);
+      const inView = computed(() => here.value && routed.value && (parentInView?.value ?? true));
       provide(ENCLOSING_STATE, view.stateName);
       provide(HOST_IN_VIEW, inView);
 

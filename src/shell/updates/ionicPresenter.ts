@@ -33,7 +33,7 @@ export function createIonicUpdatePresenter(): UpdatePresenter {
       picture.width = 50;
       picture.alt = '';
       picture.className = 'update-toast-image';
-      picture.style.marginInlineEnd = '12px';
+      picture.style.margin = '0 4px 0 12px';
       toast.shadowRoot?.querySelector('.toast-container')?.prepend(picture);
       await toast.present();
       // "Later" has the focus, so a stray key press never starts an installation.
