@@ -56,8 +56,14 @@ test('the conditions show in the display language', async ({ page }, testInfo) =
 });
 
 test('a loading overlay shows while a state resolves, and cancels', async ({ page }, testInfo) => {
+  await page.goto('/app/tabs/events/home');
+  await expect(page.locator('[data-screen="Journal"]')).toBeVisible();
   await demoPlatform.fault({ mode: 'slow', delayMs: 5000 });
-  await page.goto('/app/tabs/community/home');
+  // A change to a state with an overlay, as a link to it makes one.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/app/tabs/community/home');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
   const overlay = page.locator('[data-test="loading-modal"]');
   await expect(overlay).toBeVisible();
   await expect(overlay).toContainText('Loading !');
