@@ -30,6 +30,17 @@ export async function closeTour(page: Page): Promise<void> {
   await page.waitForURL(/\/app\/tabs\/events\/home$/);
 }
 
+/**
+ * The marks that outside markup's scripts and handlers would set on `window` had they run
+ * (none should be set): their values, in the order given.
+ */
+export function windowMarks(page: Page, ...names: string[]): Promise<unknown[]> {
+  return page.evaluate(
+    (marks) => marks.map((name) => (window as unknown as Record<string, unknown>)[name]),
+    names,
+  );
+}
+
 interface Fixtures {
   /** Signs in a demo account from a fresh profile and waits for the screen it lands on. */
   signedIn: (username: string, password?: string) => Promise<void>;

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { windowMarks } from './fixtures';
 import { demoPlatform } from './platform';
 
 test.beforeEach(() => demoPlatform.reset());
@@ -37,12 +38,10 @@ test('the privacy statement shows without its script and its event handler', asy
   await expect(body.locator('script')).toHaveCount(0);
   await expect(body.locator('[onerror]')).toHaveCount(0);
   expect(await body.innerHTML()).not.toMatch(/onerror|<script|__document/);
-  expect(
-    await page.evaluate(() => {
-      const marks = window as { __documentScriptRan?: boolean; __documentHandlerRan?: boolean };
-      return [marks.__documentScriptRan, marks.__documentHandlerRan];
-    }),
-  ).toEqual([undefined, undefined]);
+  expect(await windowMarks(page, '__documentScriptRan', '__documentHandlerRan')).toEqual([
+    undefined,
+    undefined,
+  ]);
   await page.screenshot({ path: testInfo.outputPath('privacy.png') });
 });
 

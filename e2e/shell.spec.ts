@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { windowMarks } from './fixtures';
 import { demoPlatform } from './platform';
 
 test.beforeEach(() => demoPlatform.reset());
@@ -64,12 +65,10 @@ test('a popup shows outside markup through the sanitiser: the markup, none of it
   await expect(message.locator('p > b')).toHaveText('Quorin Secure');
   await expect(message.locator('script')).toHaveCount(0);
   expect(await message.innerHTML()).not.toMatch(/onerror|<script/);
-  expect(
-    await page.evaluate(() => {
-      const marks = window as { __popupHandlerRan?: boolean; __popupScriptRan?: boolean };
-      return [marks.__popupHandlerRan, marks.__popupScriptRan];
-    }),
-  ).toEqual([undefined, undefined]);
+  expect(await windowMarks(page, '__popupHandlerRan', '__popupScriptRan')).toEqual([
+    undefined,
+    undefined,
+  ]);
   await page.screenshot({ path: testInfo.outputPath('popup-markup.png') });
   await page.locator('ion-alert .alert-button').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed, nextTick } from 'vue';
-import { createMemoryHistory } from 'vue-router';
-import {
-  Container,
-  createAppState,
-  createEventBus,
-  resolveLanguage,
-  StateRouter,
-} from '@/framework';
+import { createAppState, createEventBus, resolveLanguage } from '@/framework';
 import type { CurrentUser } from '@/platform-client';
 import { initialAppFields } from './appFields';
 import { DEMO_HOUSE_SOMMELIER } from './config';
@@ -16,6 +9,7 @@ import { MainCtrl, type MainCtrlDeps } from './MainCtrl';
 import { createAppOperations } from './navigation/appOperations';
 import { NavigationCheckpoint } from './navigation/NavigationCheckpoint';
 import { QuorinHeaderState } from './navigation/QuorinHeaderState';
+import { shellRouter } from './navigation/shellRouter.fake';
 
 const STATES = [
   'app.tabs.events.home',
@@ -29,6 +23,7 @@ const STATES = [
   'app.tabs.profile.community.home',
   'app.tabs.profile.community.home.user',
   'app.tabs.search',
+  'app.tabs.profile',
   'app.tabs.community.chat',
   'app.tabs.profile.community.chat',
   'register',
@@ -37,29 +32,11 @@ const STATES = [
 
 const urls: Record<string, string> = {
   'app.tabs.events.event': '/event/:key/:type',
-  'app.tabs.inventory.add_bottle': '/add-bottle',
   'app.tabs.community.chat': '/chat?sommelier_username',
   'app.tabs.profile.community.chat': '/chat?sommelier_username',
 };
 
-function makeRouter() {
-  const router = new StateRouter({
-    history: createMemoryHistory(),
-    services: new Container(),
-    otherwise: '/app/tabs/events/home',
-  });
-  router.state(
-    { name: 'app', url: '/app', abstract: true },
-    { name: 'app.tabs', url: '/tabs', abstract: true },
-    { name: 'app.tabs.events', url: '/events', abstract: true },
-    { name: 'app.tabs.inventory', url: '/inventory', abstract: true },
-    { name: 'app.tabs.community', url: '/community', abstract: true },
-    { name: 'app.tabs.profile', url: '/profile' },
-    { name: 'app.tabs.profile.community', url: '/community', abstract: true },
-    ...STATES.map((name) => ({ name, url: urls[name] ?? `/${name.split('.').at(-1)}` })),
-  );
-  return router;
-}
+const makeRouter = () => shellRouter(STATES, urls);
 
 interface Options {
   settings?: Record<string, unknown>;

@@ -67,6 +67,19 @@ async function mountApp(states: StateDeclaration[]) {
   return { router, wrapper };
 }
 
+/** The root screen with its slot "main", and the tab shell in it with these slots. */
+function tabShell(slots: string[]): StateDeclaration[] {
+  return [
+    { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+    {
+      name: 'app.tabs',
+      url: '/tabs',
+      abstract: true,
+      views: { 'main@app': { component: page(slots) } },
+    },
+  ];
+}
+
 const text = (wrapper: ReturnType<typeof mount>, selector: string) =>
   wrapper.find(selector).exists() ? wrapper.find(selector).text() : null;
 
@@ -75,13 +88,7 @@ describe('view slots', () => {
     const home = counting('home');
     const product = counting('product');
     const { router, wrapper } = await mountApp([
-      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
-      {
-        name: 'app.tabs',
-        url: '/tabs',
-        abstract: true,
-        views: { 'main@app': { component: page(['tab-home']) } },
-      },
+      ...tabShell(['tab-home']),
       {
         name: 'app.tabs.home',
         url: '/home',
@@ -176,17 +183,14 @@ describe('cache of built screens', () => {
 });
 
 describe('tab slots', () => {
-  it("keeps a tab's screen while another tab's slot is shown", async () => {
+  it.each([
+    ['keeps its screen while another tab shows, in a slot that keeps them', '', 1],
+    ['builds its screen anew after another tab, in a slot that keeps none', '!', 2],
+  ])("a tab's screen: %s", async (_, keeps, built) => {
     const events = counting('events');
     const inventory = counting('inventory');
     const { router, wrapper } = await mountApp([
-      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
-      {
-        name: 'app.tabs',
-        url: '/tabs',
-        abstract: true,
-        views: { 'main@app': { component: page(['tab-events', 'tab-inventory']) } },
-      },
+      ...tabShell([`tab-events${keeps}`, `tab-inventory${keeps}`]),
       {
         name: 'app.tabs.home',
         url: '/home',
@@ -204,33 +208,8 @@ describe('tab slots', () => {
     expect(text(wrapper, '.slot-tab-events p')).toBeNull();
     await router.go('app.tabs.home');
     await flushPromises();
-    expect(text(wrapper, '.slot-tab-events p')).toBe('events #1');
-    expect(events.count()).toBe(1);
-  });
-});
-
-describe('a slot that keeps none of its screens (a tab)', () => {
-  it("builds the tab's screen anew after a visit to another tab", async () => {
-    const events = counting('events');
-    const { router, wrapper } = await mountApp([
-      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
-      {
-        name: 'app.tabs',
-        url: '/tabs',
-        abstract: true,
-        views: { 'main@app': { component: page(['tab-events!', 'tab-search!']) } },
-      },
-      {
-        name: 'app.tabs.home',
-        url: '/home',
-        views: { 'tab-events': { component: page(), controller: events } },
-      },
-      { name: 'app.tabs.search', url: '/search', views: { 'tab-search': { component: page() } } },
-    ]);
-    await router.go('app.tabs.search');
-    await router.go('app.tabs.home');
-    await flushPromises();
-    expect(text(wrapper, '.slot-tab-events p')).toBe('events #2');
+    expect(text(wrapper, '.slot-tab-events p')).toBe(`events #${built}`);
+    expect(events.count()).toBe(built);
   });
 });
 
@@ -238,13 +217,7 @@ describe('a screen that leaves', () => {
   it('builds no new screen in its slots for the change that hides it', async () => {
     const inventory = counting('inventory');
     const { router, wrapper } = await mountApp([
-      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
-      {
-        name: 'app.tabs',
-        url: '/tabs',
-        abstract: true,
-        views: { 'main@app': { component: page(['tab-inventory!', 'tab-shopping!']) } },
-      },
+      ...tabShell(['tab-inventory!', 'tab-shopping!']),
       { name: 'app.tabs.home', url: '/home', views: { 'tab-shopping': { component: page() } } },
       {
         name: 'app.tabs.inventory',
@@ -296,13 +269,7 @@ describe('scroll position of a kept screen', () => {
     if (!customElements.get('ion-content')) customElements.define('ion-content', FakeContent);
     FakeContent.scrolledTo = [];
     const { router, wrapper } = await mountApp([
-      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
-      {
-        name: 'app.tabs',
-        url: '/tabs',
-        abstract: true,
-        views: { 'main@app': { component: page(['tab-inventory!']) } },
-      },
+      ...tabShell(['tab-inventory!']),
       {
         name: 'app.tabs.home',
         url: '/home',
@@ -333,13 +300,7 @@ describe('slots fixed at declaration', () => {
     );
     tablet = false;
     const { router, wrapper } = await mountApp([
-      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
-      {
-        name: 'app.tabs',
-        url: '/tabs',
-        abstract: true,
-        views: { 'main@app': { component: page(['content']) } },
-      },
+      ...tabShell(['content']),
       { name: 'app.tabs.home', url: '/home', views: { content: { component: page() } } },
       { name: 'app.tabs.home.product', url: '/product', views },
     ]);

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
-import { Container, createAppState, StateRouter } from '@/framework';
+import { createAppState } from '@/framework';
 import { initialAppFields } from '../appFields';
 import { createAppOperations, type LocationNode } from './appOperations';
 import { NavigationCheckpoint } from './NavigationCheckpoint';
 import { QuorinHeaderState } from './QuorinHeaderState';
+import { shellRouter } from './shellRouter.fake';
 
 const urls: Record<string, string> = {
   'app.tabs.events.event': '/event/:key/:type',
@@ -31,22 +31,7 @@ const LEAVES = [
 ];
 
 async function setup() {
-  const router = new StateRouter({
-    history: createMemoryHistory(),
-    services: new Container(),
-    otherwise: '/app/tabs/events/home',
-  });
-  router.state(
-    { name: 'app', url: '/app', abstract: true },
-    { name: 'app.tabs', url: '/tabs', abstract: true },
-    { name: 'app.tabs.events', url: '/events', abstract: true },
-    { name: 'app.tabs.inventory', url: '/inventory', abstract: true },
-    { name: 'app.tabs.inventory.add_bottle', url: '/add-bottle', abstract: true },
-    { name: 'app.tabs.community', url: '/community', abstract: true },
-    { name: 'app.tabs.profile', url: '/profile', abstract: true },
-    { name: 'app.tabs.profile.community', url: '/community', abstract: true },
-    ...LEAVES.map((name) => ({ name, url: urls[name] ?? `/${name.split('.').at(-1)}` })),
-  );
+  const router = shellRouter(LEAVES, urls);
   await router.start();
   const appState = createAppState(initialAppFields());
   const checkpoint = new NavigationCheckpoint(router, { log: () => {} });
