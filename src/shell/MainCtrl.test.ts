@@ -168,6 +168,16 @@ describe('first screen of a signed-in user', () => {
     await vi.waitFor(() => expect(router.current.name).toBe(landing));
   });
 
+  it('decides once per root screen: leaving the tour for the feed does not send back to it', async () => {
+    const { router, deps } = await setup({ user: member(full) });
+    await vi.waitFor(() => expect(router.current.name).toBe('tour'));
+    await router.go('app.tabs.events.home');
+    await router.go('app.tabs.search');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(router.current.name).toBe('app.tabs.search');
+    expect(deps.platform.getCurrentUser).toHaveBeenCalledOnce();
+  });
+
   it('keeps a guest where the router put them', async () => {
     const { router } = await setup({ user: new Error('401') });
     await new Promise((resolve) => setTimeout(resolve, 10));
