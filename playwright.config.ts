@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/chromium.mjs';
+import { demoAppEnv } from './scripts/app-env.mjs';
 
 /** Ports of the browser tests, apart from those of `npm start`, so both can run at once. */
 export const E2E_PLATFORM_PORT = Number(process.env.E2E_PLATFORM_PORT ?? 8788);
@@ -68,19 +69,8 @@ export default defineConfig({
       // A production build whose mode keeps the style gallery, which production builds leave out.
       command: `node node_modules/vite/bin/vite.js build --mode e2e --outDir dist-e2e --emptyOutDir && node node_modules/vite/bin/vite.js preview --outDir dist-e2e --port ${E2E_APP_PORT} --strictPort`,
       url: appUrl,
-      env: {
-        VITE_API_URL: platformUrl,
-        // The demo platform's house sommelier, as `npm start` has it.
-        VITE_HOUSE_SOMMELIER_USERNAME: 'sommelier@quorin.demo',
-        VITE_HOUSE_SOMMELIER_FIRST_NAME: 'Camille',
-        VITE_HOUSE_SOMMELIER_LAST_NAME: 'Arnaud',
-        VITE_HOUSE_SOMMELIER_EMAIL: 'sommelier@quorin.demo',
-        // The demo platform's media-library account, which signs and keeps the uploads.
-        VITE_CLOUDINARY_CLOUD_NAME: 'quorin-demo',
-        VITE_CLOUDINARY_API_KEY: '614287390512736',
-        VITE_MEDIA_UPLOAD_URL: platformUrl,
-        VITE_MEDIA_SIGNING_URL: `${platformUrl}/media/signature`,
-      },
+      // What `npm start` gives the app, with the tests' own platform address.
+      env: demoAppEnv(platformUrl),
       reuseExistingServer: false,
       timeout: 120_000,
     },

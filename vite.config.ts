@@ -96,6 +96,7 @@ export default defineConfig(({ mode }) => {
         /[\\/]src[\\/]templates[\\/]no_(internet|server)\.vue$/,
         /[\\/]src[\\/]shell[\\/]loading[\\/]LoadingOverlay\.vue$/,
         /[\\/]src[\\/]shell[\\/]rootScreens\.ts$/,
+        /[\\/]src[\\/]shell[\\/]navigation[\\/]appOperations\.ts$/,
         /[\\/]src[\\/]adapters[\\/]ionic[\\/]app\.ts$/,
         /[\\/]src[\\/]templates[\\/]frame\.ts$/,
         /[\\/]src[\\/]lang[\\/]en\.json$/,

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { errorBody, PlatformFailure, type Answer, type RouteTable } from './http';
 import { platformRoutes } from './routes';
 import type { Fixtures } from './fixtures';
-import { createStore, type Store } from './store';
+import { createStore, type Store, type StorePersistence } from './store';
 
 /** Headers the app sends to the platform; the preflight allows exactly these. */
 export const ALLOWED_HEADERS = [
@@ -69,7 +69,15 @@ export interface DemoPlatformOptions {
   fixtures?: Fixtures;
   /** Where request lines go; nothing by default. */
   log?: (line: string) => void;
+  /**
+   * Where the store is kept between runs (a JSON file); without it the store lives in memory
+   * only, as tests want it.
+   */
+  persistence?: StorePersistence;
 }
+
+/** Changes are written this long after the last request, so a burst of requests writes once. */
+export const SAVE_DELAY_MS = 200;
 
 export interface DemoPlatform {
   readonly url: string;
@@ -142,8 +150,27 @@ export function createDemoPlatform(options: DemoPlatformOptions = {}): DemoPlatf
   const allowedOrigins = new Set(options.allowedOrigins ?? []);
   const routes = options.routes ?? platformRoutes();
   const log = options.log ?? (() => {});
-  let store = createStore(options.fixtures);
+  const persistence = options.persistence;
+  let store = persistence?.load() ?? createStore(options.fixtures);
   let fault: Fault = { mode: 'none' };
+  let saveTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function saveNow(): void {
+    clearTimeout(saveTimer);
+    saveTimer = undefined;
+    if (!persistence) return;
+    try {
+      persistence.save(store);
+    } catch (error) {
+      log(`demo platform: the store could not be saved: ${String(error)}`);
+    }
+  }
+
+  /** Any request may change the store (a sign-in hands out a token): it is saved soon after. */
+  function changed(): void {
+    if (!persistence || saveTimer !== undefined) return;
+    saveTimer = setTimeout(saveNow, SAVE_DELAY_MS);
+  }
   let server: Server | undefined;
   let url = '';
 
@@ -289,6 +316,7 @@ export function createDemoPlatform(options: DemoPlatformOptions = {}): DemoPlatf
         answer = { status: 500, body: errorBody(500, 'The demo platform failed on this request') };
       }
     }
+    if (!isControl) changed();
     if (response.destroyed) return;
     log(`${method} ${path} → ${answer.status ?? 200}`);
     send(response, answer, cors);
@@ -320,6 +348,7 @@ export function createDemoPlatform(options: DemoPlatformOptions = {}): DemoPlatf
       return url;
     },
     async stop() {
+      if (saveTimer !== undefined) saveNow();
       if (!server) return;
       const closing = server;
       server = undefined;
@@ -330,6 +359,7 @@ export function createDemoPlatform(options: DemoPlatformOptions = {}): DemoPlatf
     reset() {
       store = createStore(options.fixtures);
       fault = { mode: 'none' };
+      if (persistence) saveNow();
     },
     setFault(next) {
       fault = next;

@@ -14,6 +14,33 @@ export async function signInThroughLogin(
   await page.locator('[data-test="login-submit"]').click();
 }
 
+/** The title of the screen on display: the root screen's bar (phone), else the frame's own. */
+export function screenTitle(page: Page, tablet: boolean) {
+  return tablet
+    ? page.locator('[data-test="frame-title"]:visible')
+    : page.locator('[data-test="header-title"]');
+}
+
+/**
+ * Closes the onboarding tour by its close button, as a first-time user does to reach the feed.
+ * The tour's frame lies outside the root screen and draws its own bar.
+ */
+export async function closeTour(page: Page): Promise<void> {
+  await page.locator('[data-screen="Tour"] [data-test="frame-close"]').click();
+  await page.waitForURL(/\/app\/tabs\/events\/home$/);
+}
+
+/**
+ * The marks that outside markup's scripts and handlers would set on `window` had they run
+ * (none should be set): their values, in the order given.
+ */
+export function windowMarks(page: Page, ...names: string[]): Promise<unknown[]> {
+  return page.evaluate(
+    (marks) => marks.map((name) => (window as unknown as Record<string, unknown>)[name]),
+    names,
+  );
+}
+
 interface Fixtures {
   /** Signs in a demo account from a fresh profile and waits for the screen it lands on. */
   signedIn: (username: string, password?: string) => Promise<void>;

@@ -78,6 +78,12 @@ test('an offered update: the toast, the entry, and Yes runs the progress to the 
 
   const toastTitle = page.getByText('New in-app update available');
   await expect(toastTitle).toBeVisible({ timeout: 10_000 });
+  // The toast's picture, 50 pixels wide, loaded from the app's own files.
+  const picture = page.locator('ion-toast img.update-toast-image');
+  await expect(picture).toHaveAttribute('width', '50');
+  expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(
+    0,
+  );
   await page.screenshot({ path: testInfo.outputPath('update-toast.png') });
   const later = page.getByRole('button', { name: 'Do it later' });
   await expect(later).toBeFocused();

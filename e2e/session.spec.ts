@@ -1,10 +1,5 @@
 import { DEMO_PASSWORD } from '../demo-platform/fixtures/users';
-import { expect, signInThroughLogin as signIn, test } from './fixtures';
-
-test.beforeEach(async ({ page }) => {
-  // The fixture accounts have been through the tour: their sign-in lands on the feed.
-  await page.addInitScript(() => window.localStorage.setItem('sawTour', 'true'));
-});
+import { closeTour, expect, signInThroughLogin as signIn, test } from './fixtures';
 
 test('a customer signs in with a password and lands on the feed home with the customer tabs', async ({
   page,
@@ -16,7 +11,9 @@ test('a customer signs in with a password and lands on the feed home with the cu
   await page.screenshot({ path: testInfo.outputPath('login.png') });
 
   await signIn(page, 'customer@quorin.demo');
-  await expect(page).toHaveURL(/\/app\/tabs\/events\/home$/);
+  // The first sign-in on this device shows the tour; its close leads to the feed.
+  await expect(page).toHaveURL(/\/tour$/);
+  await closeTour(page);
   await expect(page.locator('[data-screen="Journal"]')).toBeVisible();
   await expect(page.locator('[data-test="tab-inventory"]')).toBeVisible();
   if (tablet) {
@@ -138,7 +135,7 @@ test('registration refuses an invalid e-mail address, in French', async ({ page 
 
 test('logout lands on the login screen', async ({ page, signedIn, tablet }, testInfo) => {
   await signedIn('customer@quorin.demo');
-  await expect(page).toHaveURL(/\/app\/tabs\/events\/home$/);
+  await closeTour(page);
 
   if (tablet) {
     await page.locator('[data-test="tab-profile"]').click();
@@ -181,4 +178,48 @@ test('the reset-password screen tells mismatched passwords apart without sending
   await page.goto('/app/reset');
   await expect(page.locator('[data-screen="reset-password"]')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('reset-password.png') });
+});
+
+test.describe('a start whose current-user answer is unusable', () => {
+  // `opensTour`: the tour's own inputs take such an answer, so the tour shows, with its way out.
+  const answers = [
+    [
+      'a server failure',
+      { status: 500, body: '{"statusCode":500,"message":"Server fault"}', opensTour: false },
+    ],
+    ['a body that is not JSON', { status: 200, body: '{"data": ', opensTour: false }],
+    ['a user that is a text', { status: 200, body: '{"data": "x"}', opensTour: true }],
+  ] as const;
+  for (const start of ['/', '/tour']) {
+    for (const [label, answer] of answers) {
+      test(`at ${start}, ${label}: one message at most, then the guest tabs`, async ({
+        page,
+        signedIn,
+      }, testInfo) => {
+        await signedIn('customer@quorin.demo');
+        await closeTour(page);
+        await page.route('**/user', (route) =>
+          route.request().method() === 'GET'
+            ? route.fulfill({
+                status: answer.status,
+                contentType: 'application/json',
+                body: answer.body,
+                headers: {
+                  'access-control-allow-origin': new URL(page.url()).origin,
+                  'access-control-allow-credentials': 'true',
+                },
+              })
+            : route.continue(),
+        );
+        await page.goto(start);
+        await page.waitForLoadState('networkidle');
+        expect(await page.locator('ion-alert').count()).toBeLessThanOrEqual(1);
+        if (start === '/tour' && answer.opensTour) await closeTour(page);
+        await expect(page.locator('[data-test="tab-search"]')).toBeVisible();
+        await expect(page.locator('[data-test="tab-inventory"]')).toHaveCount(0);
+        expect(await page.locator('ion-alert').count()).toBeLessThanOrEqual(1);
+        await page.screenshot({ path: testInfo.outputPath('unusable-user.png') });
+      });
+    }
+  }
 });

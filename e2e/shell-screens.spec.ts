@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { windowMarks } from './fixtures';
 import { demoPlatform } from './platform';
 
 test.beforeEach(() => demoPlatform.reset());
@@ -37,12 +38,10 @@ test('the privacy statement shows without its script and its event handler', asy
   await expect(body.locator('script')).toHaveCount(0);
   await expect(body.locator('[onerror]')).toHaveCount(0);
   expect(await body.innerHTML()).not.toMatch(/onerror|<script|__document/);
-  expect(
-    await page.evaluate(() => {
-      const marks = window as { __documentScriptRan?: boolean; __documentHandlerRan?: boolean };
-      return [marks.__documentScriptRan, marks.__documentHandlerRan];
-    }),
-  ).toEqual([undefined, undefined]);
+  expect(await windowMarks(page, '__documentScriptRan', '__documentHandlerRan')).toEqual([
+    undefined,
+    undefined,
+  ]);
   await page.screenshot({ path: testInfo.outputPath('privacy.png') });
 });
 
@@ -87,8 +86,14 @@ test('the conditions show in the display language', async ({ page }, testInfo) =
 });
 
 test('a loading overlay shows while a state resolves, and cancels', async ({ page }, testInfo) => {
+  await page.goto('/app/tabs/events/home');
+  await expect(page.locator('[data-screen="Journal"]')).toBeVisible();
   await demoPlatform.fault({ mode: 'slow', delayMs: 5000 });
-  await page.goto('/app/tabs/community/home');
+  // A change to a state with an overlay, as a link to it makes one.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/app/tabs/community/home');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
   const overlay = page.locator('[data-test="loading-modal"]');
   await expect(overlay).toBeVisible();
   await expect(overlay).toContainText('Loading !');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { windowMarks } from './fixtures';
 import { demoPlatform } from './platform';
 
 test.beforeEach(() => demoPlatform.reset());
@@ -47,3 +48,32 @@ test('a product address that the platform refuses (401) lands on the login scree
   );
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('a popup shows outside markup through the sanitiser: the markup, none of its scripts', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="Journal"]')).toBeVisible();
+  await page.waitForFunction(() => Boolean((window as DevWindow).quorinDev?.popups));
+  // The popup's promise settles when it is closed: it is not waited for here.
+  await page.evaluate(() => {
+    void (window as DevWindow).quorinDev!.popups!.markup(
+      '<p><b>Quorin Secure</b> protects.</p><img src=x onerror="window.__popupHandlerRan=true"><script>window.__popupScriptRan=true</script>',
+    );
+  });
+  const message = page.locator('ion-alert .alert-message');
+  await expect(message.locator('p > b')).toHaveText('Quorin Secure');
+  await expect(message.locator('script')).toHaveCount(0);
+  expect(await message.innerHTML()).not.toMatch(/onerror|<script/);
+  expect(await windowMarks(page, '__popupHandlerRan', '__popupScriptRan')).toEqual([
+    undefined,
+    undefined,
+  ]);
+  await page.screenshot({ path: testInfo.outputPath('popup-markup.png') });
+  await page.locator('ion-alert .alert-button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+interface DevWindow {
+  quorinDev?: { popups?: { markup(html: string): Promise<void> } };
+}

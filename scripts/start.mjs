@@ -4,6 +4,7 @@
  * the demo platform unless VITE_API_URL names another platform.
  */
 import { spawn } from 'node:child_process';
+import { startAppEnv } from './app-env.mjs';
 
 const platformPort = process.env.DEMO_PLATFORM_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
@@ -44,9 +45,11 @@ start('platform', ['node_modules/tsx/dist/cli.mjs', 'demo-platform/main.ts'], {
   DEMO_PLATFORM_PORT: platformPort,
   DEMO_PLATFORM_ORIGINS: [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`].join(','),
 });
-start('app', ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort'], {
-  VITE_API_URL: process.env.VITE_API_URL ?? `http://127.0.0.1:${platformPort}`,
-});
+start(
+  'app',
+  ['node_modules/vite/bin/vite.js', '--port', appPort, '--strictPort'],
+  startAppEnv(process.env, `http://127.0.0.1:${platformPort}`),
+);
 
 console.log(
   `\nOpen http://127.0.0.1:${appPort}/ (demo platform on http://127.0.0.1:${platformPort})\n`,

@@ -11,6 +11,7 @@ import { createServices } from './shell/services';
 import { configureApp } from './shell/app.config';
 import { PHONE_TABS, TABLET_TABS } from './shell/TabsCtrl';
 import { LOADING_OVERLAYS } from './shell/loading/loadingOverlays';
+import { placeholderTitleKeys } from './shell/placeholder.routes';
 import en from './lang/en.json';
 import fr from './lang/fr.json';
 import es from './lang/es.json';
@@ -78,6 +79,7 @@ function usedKeys(): Map<string, string> {
   collect(KEY_IN_CODE, filesUnder(root, '.ts'));
   // Keys that templates take from tables.
   for (const tab of [...PHONE_TABS, ...TABLET_TABS]) keys.set(tab.label, 'shell/TabsCtrl.ts');
+  for (const key of placeholderTitleKeys()) keys.set(key, 'shell/placeholder.routes.ts');
   for (const spec of Object.values(LOADING_OVERLAYS)) {
     keys.set(spec.title, 'shell/loading/loadingOverlays.ts');
     keys.set(spec.message, 'shell/loading/loadingOverlays.ts');

@@ -23,6 +23,7 @@ import { SERVICES_KEY } from './shell/inject';
 import { FILTER_CONTEXT_KEY } from './shell/filters/context';
 import { installAuthInterceptor } from './platform-client/services/ostrelaModule';
 import { startProtectedStorage } from './platform-client/session/protectedStart';
+import { devToolsEnabled } from './adapters/dev-tools';
 
 async function boot() {
   const rootElement = import('@/adapters/ionic/app');
@@ -79,6 +80,9 @@ async function boot() {
     get lang() {
       return translate.language;
     },
+    get dateLanguage() {
+      return translate.dateLanguage;
+    },
     t: (key) => translate.instant(key),
     cloudName: config.cloudinary.cloud_name,
   });
@@ -95,6 +99,10 @@ async function boot() {
     });
     document.body.classList.add(`lang-${appState.lang}`, `format-${appState.deviceFormat}`);
   });
+  // The page's language is that of its texts, for screen readers and the browser.
+  watchEffect(() => {
+    document.documentElement.lang = translate.language;
+  });
 
   const router = services.get('router');
   const [{ startIonic }] = await Promise.all([rootElement, router.start(), offlineScreens]);
@@ -103,6 +111,12 @@ async function boot() {
   installStateRouter(app, router);
   app.mount('#app');
   if (protectedStart === 'signedOut') void router.go('login');
+  if (devToolsEnabled()) {
+    import('./shell/services/popupDevTool').then(
+      ({ exposePopupDevTool }) => exposePopupDevTool(services),
+      (error: unknown) => console.error('The popups development tool did not load', error),
+    );
+  }
 }
 
 void boot();

@@ -21,6 +21,17 @@ describe('French (Canada) formats', () => {
     expect(formatDate(value, style, 'UTC').replace(/\.$/, '')).toBe(text);
   });
 
+  it.each([
+    ['fr', 'mediumDate', '5 mars 2026'],
+    ['en', 'mediumDate', 'Mar 5, 2026'],
+    ['en', 'shortTime', '14:07'],
+    ['es', 'mediumDate', '5 mar 2026'],
+  ] as const)('in the date language %s, %s is %s', (language, style, text) => {
+    expect(formatDate('2026-03-05T14:07:00Z', style, 'UTC', language).replace(/\.$/, '')).toBe(
+      text,
+    );
+  });
+
   it('gives nothing for a date that does not parse', () => {
     expect(formatDate('not a date')).toBe('');
   });

@@ -38,4 +38,4 @@ export {
   type TransportRequest,
   type TransportResponse,
 } from './transport';
-export { formatDate, formatNumber, FORMAT_LOCALE } from './format';
+export { dateLocale, formatDate, formatNumber, FORMAT_LOCALE, type DateStyle } from './format';

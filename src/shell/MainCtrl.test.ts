@@ -1,19 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
-import {
-  Container,
-  createAppState,
-  createEventBus,
-  resolveLanguage,
-  StateRouter,
-} from '@/framework';
+import { computed, nextTick } from 'vue';
+import { createAppState, createEventBus, resolveLanguage } from '@/framework';
 import type { CurrentUser } from '@/platform-client';
 import { initialAppFields } from './appFields';
 import { DEMO_HOUSE_SOMMELIER } from './config';
 import { LANGUAGES } from './translationTables';
 import { MainCtrl, type MainCtrlDeps } from './MainCtrl';
+import { createAppOperations } from './navigation/appOperations';
 import { NavigationCheckpoint } from './navigation/NavigationCheckpoint';
 import { QuorinHeaderState } from './navigation/QuorinHeaderState';
+import { shellRouter } from './navigation/shellRouter.fake';
 
 const STATES = [
   'app.tabs.events.home',
@@ -27,6 +23,7 @@ const STATES = [
   'app.tabs.profile.community.home',
   'app.tabs.profile.community.home.user',
   'app.tabs.search',
+  'app.tabs.profile',
   'app.tabs.community.chat',
   'app.tabs.profile.community.chat',
   'register',
@@ -35,29 +32,11 @@ const STATES = [
 
 const urls: Record<string, string> = {
   'app.tabs.events.event': '/event/:key/:type',
-  'app.tabs.inventory.add_bottle': '/add-bottle',
   'app.tabs.community.chat': '/chat?sommelier_username',
   'app.tabs.profile.community.chat': '/chat?sommelier_username',
 };
 
-function makeRouter() {
-  const router = new StateRouter({
-    history: createMemoryHistory(),
-    services: new Container(),
-    otherwise: '/app/tabs/events/home',
-  });
-  router.state(
-    { name: 'app', url: '/app', abstract: true },
-    { name: 'app.tabs', url: '/tabs', abstract: true },
-    { name: 'app.tabs.events', url: '/events', abstract: true },
-    { name: 'app.tabs.inventory', url: '/inventory', abstract: true },
-    { name: 'app.tabs.community', url: '/community', abstract: true },
-    { name: 'app.tabs.profile', url: '/profile', abstract: true },
-    { name: 'app.tabs.profile.community', url: '/community', abstract: true },
-    ...STATES.map((name) => ({ name, url: urls[name] ?? `/${name.split('.').at(-1)}` })),
-  );
-  return router;
-}
+const makeRouter = () => shellRouter(STATES, urls);
 
 interface Options {
   settings?: Record<string, unknown>;
@@ -86,6 +65,9 @@ async function setup(options: Options = {}) {
     }),
   };
   const checkpoint = new NavigationCheckpoint(router, { log: () => {} });
+  const header = new QuorinHeaderState();
+  const barcodeScanner = { stopScan: vi.fn() };
+  const crashReport = { sendException: vi.fn() };
   const deps: MainCtrlDeps = {
     router,
     appState,
@@ -100,23 +82,29 @@ async function setup(options: Options = {}) {
         return { data: options.user as CurrentUser };
       }),
     },
-    header: new QuorinHeaderState(),
-    checkpoint,
+    header,
+    operations: createAppOperations({
+      router,
+      appState,
+      checkpoint,
+      header,
+      barcodeScanner,
+      crashReport,
+    }),
     deviceFormat: () => 'phone',
     analytics: { trackView: vi.fn(), trackEvent: vi.fn() },
-    crashReport: { sendException: vi.fn() },
+    crashReport,
     community: { follow: vi.fn(async () => ({})) },
     houseSommelier: DEMO_HOUSE_SOMMELIER,
-    barcodeScanner: { stopScan: vi.fn() },
-    menu: { toggle: vi.fn() },
-    selectTab: vi.fn(),
+    barcodeScanner,
+    menu: { toggle: vi.fn(), close: vi.fn(async () => {}) },
     log: { error: vi.fn() },
   };
   const ctrl = MainCtrl(deps);
   await ctrl.ready;
   // The root screen opens the next history itself within 300 ms; most cases start later.
   if (!options.fresh) router.startNewHistory(-1);
-  return { ctrl, router, appState, settings, translate, deps, checkpoint };
+  return { ctrl, router, appState, settings, translate, deps, checkpoint, header };
 }
 
 const member = (preferences?: Record<string, unknown>): CurrentUser => ({
@@ -180,49 +168,19 @@ describe('first screen of a signed-in user', () => {
     await vi.waitFor(() => expect(router.current.name).toBe(landing));
   });
 
+  it('decides once per root screen: leaving the tour for the feed does not send back to it', async () => {
+    const { router, deps } = await setup({ user: member(full) });
+    await vi.waitFor(() => expect(router.current.name).toBe('tour'));
+    await router.go('app.tabs.events.home');
+    await router.go('app.tabs.search');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(router.current.name).toBe('app.tabs.search');
+    expect(deps.platform.getCurrentUser).toHaveBeenCalledOnce();
+  });
+
   it('keeps a guest where the router put them', async () => {
     const { router } = await setup({ user: new Error('401') });
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(router.current.name).toBe('app.tabs.events.home');
-  });
-});
-
-describe('back', () => {
-  it('always leads from an inventory product to the inventory home', async () => {
-    const { ctrl, router } = await setup({ user: new Error('guest') });
-    await router.go('app.tabs.search');
-    await router.go('app.tabs.inventory.home.product');
-    await ctrl.goBack();
-    expect(router.current.name).toBe('app.tabs.inventory.home');
-  });
-
-  it.each([
-    ['without a back entry', [], 'app.tabs.community.home', {}],
-    [
-      'opened from a feed event',
-      [['app.tabs.events.event', { key: 'E1', type: 'standard' }]],
-      'app.tabs.events.event',
-      { key: 'E1', type: 'standard' },
-    ],
-    ['opened from the list', [['app.tabs.community.home', {}]], 'app.tabs.community.home', {}],
-    ['opened from the feed', [['app.tabs.events.home', {}]], 'app.tabs.events.home', {}],
-  ] as const)('leads from a sommelier profile %s to %s', async (_, before, landing, params) => {
-    const { ctrl, router } = await setup({ user: new Error('guest') });
-    for (const [name, given] of before) await router.go(name, given);
-    await router.go('app.tabs.community.home.user', {}, { newHistory: before.length === 0 });
-    await ctrl.goBack();
-    expect(router.current.name).toBe(landing);
-    expect(router.params).toMatchObject(params);
-  });
-
-  it('goes back in the history, or to the last checkpoint when there is none', async () => {
-    const { ctrl, router } = await setup({ user: new Error('guest') });
-    await router.go('app.tabs.search');
-    await router.go('register');
-    await ctrl.goBack();
-    expect(router.current.name).toBe('app.tabs.search');
-    await router.go('register', {}, { newHistory: true });
-    await ctrl.goBack();
     expect(router.current.name).toBe('app.tabs.events.home');
   });
 });
@@ -232,31 +190,6 @@ describe('history after the root screen is built', () => {
     const { router } = await setup({ user: new Error('guest'), fresh: true });
     await router.go('app.tabs.search');
     expect(router.history.value.map((entry) => entry.stateName)).toEqual(['app.tabs.search']);
-  });
-});
-
-describe('closing a flow', () => {
-  it('drops the close button before returning to the last checkpoint', async () => {
-    const { ctrl, router, checkpoint, deps } = await setup({ user: new Error('guest') });
-    await router.go('app.tabs.search');
-    checkpoint.createCheckpoint();
-    await router.go('register');
-    deps.header.setCloseableState(true);
-    await ctrl.closeCurrentState();
-    expect(deps.header.getCurrentState().closeable).toBe(false);
-    expect(deps.barcodeScanner.stopScan).toHaveBeenCalled();
-    expect(router.current.name).toBe('app.tabs.search');
-  });
-
-  it('reports a failure and opens the feed home', async () => {
-    const { ctrl, router, deps } = await setup({ user: new Error('guest') });
-    await router.go('register');
-    vi.mocked(deps.barcodeScanner.stopScan).mockImplementation(() => {
-      throw new Error('camera stuck');
-    });
-    await ctrl.closeCurrentState();
-    expect(deps.crashReport.sendException).toHaveBeenCalled();
-    expect(router.current.name).toBe('app.tabs.events.home');
   });
 });
 
@@ -284,5 +217,95 @@ describe('chat with the house sommelier', () => {
       'Chat',
       'Open chat from the navigation menu',
     );
+  });
+});
+
+describe('every screen change', () => {
+  it('records the state left and the screen view, and cancels the note card timer', async () => {
+    const { router, appState, deps } = await setup({ user: new Error('guest') });
+    await router.go('app.tabs.search');
+    const timer = setTimeout(() => {}, 60_000);
+    appState.timerExpertNotes = timer;
+    const cleared = vi.spyOn(globalThis, 'clearTimeout');
+    await router.go('register');
+    expect(appState.previousState).toBe('app.tabs.search');
+    expect(deps.analytics.trackView).toHaveBeenLastCalledWith('register');
+    expect(cleared).toHaveBeenCalledWith(timer);
+    expect(appState.timerExpertNotes).toBeUndefined();
+  });
+
+  it('stops listening when the root screen goes away', async () => {
+    const { ctrl, router, deps } = await setup({ user: new Error('guest') });
+    const views = vi.mocked(deps.analytics.trackView).mock.calls.length;
+    ctrl.destroy();
+    await router.go('register');
+    expect(deps.analytics.trackView).toHaveBeenCalledTimes(views);
+  });
+});
+
+describe('the shared header', () => {
+  it('reaches what the screens bind, through Vue, at each change', async () => {
+    vi.useFakeTimers();
+    try {
+      const { appState, header } = await setup({ user: new Error('guest') });
+      // What the root screen's navigation bar binds.
+      const shown = computed(() => [
+        appState.headerState.title,
+        appState.headerState.back,
+        appState.headerState.closeable,
+      ]);
+      expect(shown.value).toEqual(['Quorin', false, false]);
+      header.setTitle('Recherche');
+      header.initState(true, true);
+      await vi.advanceTimersByTimeAsync(10);
+      await nextTick();
+      expect(shown.value).toEqual(['Recherche', true, true]);
+      header.setTitle('Journal');
+      header.initState(false, false);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(shown.value).toEqual(['Journal', false, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('side menu', () => {
+  it('opens an entry with a history of its own once the menu is closed', async () => {
+    const { ctrl, router, deps } = await setup({ user: new Error('guest') });
+    await router.go('app.tabs.search');
+    await ctrl.openFromMenu('register');
+    expect(deps.menu.close).toHaveBeenCalled();
+    expect(router.current.name).toBe('register');
+    expect(router.history.value.map((entry) => entry.stateName)).toEqual(['register']);
+  });
+
+  it("runs a group's own action first (History shows My Wines, then the history)", async () => {
+    const { ctrl, router, deps } = await setup({ user: new Error('guest') });
+    const seen: string[] = [];
+    router.onSuccess((transition) => seen.push(transition.to.name));
+    await ctrl.openFromMenu('app.tabs.community.home', () => ctrl.showWineList());
+    expect(deps.barcodeScanner.stopScan).toHaveBeenCalled();
+    expect(seen).toEqual(['app.tabs.inventory.home', 'app.tabs.community.home']);
+    expect(router.history.value).toHaveLength(1);
+  });
+
+  it('opens the profile in one change, with a history of its own', async () => {
+    const { ctrl, router } = await setup({ user: new Error('guest') });
+    await router.go('app.tabs.search');
+    const seen: string[] = [];
+    router.onSuccess((transition) => seen.push(transition.to.name));
+    await ctrl.profileFromMenu();
+    expect(seen).toEqual(['app.tabs.profile']);
+    expect(router.history.value.map((entry) => entry.stateName)).toEqual(['app.tabs.profile']);
+  });
+
+  it('closes the menu and opens the chat from its chat entry', async () => {
+    const { ctrl, router, deps } = await setup({ user: new Error('guest') });
+    const click = new Event('click', { cancelable: true });
+    ctrl.chatFromMenu(click);
+    expect(deps.menu.close).toHaveBeenCalled();
+    expect(click.defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(router.current.name).toBe('app.tabs.profile.community.chat'));
   });
 });

@@ -1,9 +1,11 @@
 import { reactive } from 'vue';
-import type { AppFields, EventBus, StateRouter } from '@/framework';
+import type { AppFields, EventBus, GoOptions, StateRouter } from '@/framework';
 import type { CurrentUser, PlatformResponse } from '@/platform-client';
 import type { HouseSommelier } from './config';
-import type { NavigationCheckpoint } from './navigation/NavigationCheckpoint';
+import type { AppOperations } from './navigation/appOperations';
 import type { QuorinHeaderState } from './navigation/QuorinHeaderState';
+import { ROOT_VIEWS } from './navigation/rootViews';
+import { userRecord } from './userRecord';
 import type { Analytics } from './services/analytics';
 import type { CrashReport } from './services/crashReport';
 import type { Settings } from './services/settings';
@@ -25,24 +27,7 @@ declare module '@/framework/appState' {
 
 export const HOME = 'app.tabs.events.home';
 
-/** The five screens that are the roots of their tabs: no back or close button there. */
-export const ROOT_VIEWS = [
-  'app.tabs.events.home',
-  'app.tabs.inventory.home',
-  'app.tabs.search',
-  'app.tabs.community.home',
-  'app.tabs.profile',
-];
-
-/** Index of the phone's menu tab, where the profile opens. */
-const PROFILE_TAB = 4;
-
-export interface LocationNode {
-  key: string;
-  label?: unknown;
-  _path?: string;
-  children?: LocationNode[];
-}
+export { ROOT_VIEWS } from './navigation/rootViews';
 
 export interface MainCtrlDeps {
   router: StateRouter;
@@ -54,8 +39,9 @@ export interface MainCtrlDeps {
   deviceLanguage: () => Promise<string>;
   /** The platform client: its own GET "/user", not the session's cached record. */
   platform: { auth: { token?: string }; getCurrentUser(): Promise<PlatformResponse<CurrentUser>> };
-  header: QuorinHeaderState;
-  checkpoint: Pick<NavigationCheckpoint, 'goToLastCheckpoint'>;
+  header: Pick<QuorinHeaderState, 'getCurrentState' | 'addListener'>;
+  /** The application-wide operations (back, close, sign-up, fields), shared by every screen. */
+  operations: AppOperations;
   deviceFormat: () => 'tablet' | 'phone';
   analytics: Pick<Analytics, 'trackView' | 'trackEvent'>;
   crashReport: Pick<CrashReport, 'sendException'>;
@@ -63,8 +49,6 @@ export interface MainCtrlDeps {
   houseSommelier: HouseSommelier;
   barcodeScanner: { stopScan(): unknown };
   menu: { toggle(): unknown; close?(): unknown };
-  /** Selects a tab of the tab bar by index. */
-  selectTab: (index: number) => void;
   /** Starts the over-the-air update checker for this screen. */
   startUpdates?: (screen: { state: { updateReadyToInstall: boolean } }) => void;
   /** Asks for an update now, when the update plug-in is present. */
@@ -80,7 +64,7 @@ export type MainCtrl = ReturnType<typeof MainCtrl>;
  * the chat with the house sommelier.
  */
 export function MainCtrl(deps: MainCtrlDeps) {
-  const { router, appState, settings, header, log = console } = deps;
+  const { router, appState, settings, header, operations, log = console } = deps;
   const state = reactive({ updateReadyToInstall: false });
   const removers: (() => void)[] = [];
 
@@ -129,7 +113,7 @@ export function MainCtrl(deps: MainCtrlDeps) {
     const token = deps.platform.auth.token;
     let user: CurrentUser | undefined;
     try {
-      user = (await deps.platform.getCurrentUser()).data;
+      user = userRecord((await deps.platform.getCurrentUser()).data);
     } catch {
       return; // a guest, or no network: the router's choice stands
     }
@@ -144,9 +128,10 @@ export function MainCtrl(deps: MainCtrlDeps) {
     }
   }
 
-  // 5. The shared header.
+  // 5. The shared header. The header hands every listener its one record; the field gets a
+  // copy each time, so the screens bound to it see each change.
   appState.headerState = header.getCurrentState();
-  removers.push(header.addListener((record) => (appState.headerState = record)));
+  removers.push(header.addListener((record) => (appState.headerState = { ...record })));
 
   // 6, 7.
   appState.deviceFormat = deps.deviceFormat();
@@ -159,57 +144,6 @@ export function MainCtrl(deps: MainCtrlDeps) {
     void deps.barcodeScanner.stopScan();
     return router.go(name, {}, { reload: true });
   };
-
-  function goBack(): Promise<unknown> {
-    const entries = router.history.value;
-    const back = entries.length > 1 ? entries[entries.length - 2] : undefined;
-    const lastCheckpoint = () => deps.checkpoint.goToLastCheckpoint();
-    const current = router.current.name;
-    const communityBack = (list: string, user: string) => {
-      if (back?.stateName === user || back?.stateName === list) {
-        return router.go(list, {}, { reload: true });
-      }
-      if (back?.stateName === HOME) return router.go(HOME);
-      if (back?.stateName === 'app.tabs.events.event') {
-        return router.go('app.tabs.events.event', back.params);
-      }
-      if (!back) return router.go(list);
-      return lastCheckpoint();
-    };
-    switch (current) {
-      case 'app.tabs.inventory.home.product':
-        return router.go('app.tabs.inventory.home');
-      case 'app.tabs.events.event.product':
-        if (
-          back &&
-          router.href(back.stateName, back.params).endsWith('/app/tabs/inventory/add-bottle')
-        ) {
-          return router.go(HOME);
-        }
-        return back ? back.go() : lastCheckpoint();
-      case 'app.tabs.community.home.user':
-        return communityBack('app.tabs.community.home', 'app.tabs.community.home.user');
-      case 'app.tabs.profile.community.home.user':
-        return communityBack(
-          'app.tabs.profile.community.home',
-          'app.tabs.profile.community.home.user',
-        );
-      default:
-        return back ? back.go() : lastCheckpoint();
-    }
-  }
-
-  async function closeCurrentState(): Promise<void> {
-    try {
-      await deps.barcodeScanner.stopScan();
-      header.setCloseableState(false);
-      await deps.checkpoint.goToLastCheckpoint();
-    } catch (error) {
-      deps.crashReport.sendException(error);
-      log.error(error);
-      await router.go(HOME);
-    }
-  }
 
   function openChatWithMySommelier(event?: Event): void {
     event?.preventDefault();
@@ -237,28 +171,8 @@ export function MainCtrl(deps: MainCtrlDeps) {
     );
   }
 
-  /** The location's ancestors, root first, found depth-first in the tree by key. */
-  async function buildBreadcrumb(
-    location: LocationNode,
-    tree: LocationNode[],
-  ): Promise<{ key: string; label: unknown; _path: string | undefined }[]> {
-    if (!location._path) return [];
-    const find = (nodes: LocationNode[] | undefined, key: string): LocationNode | undefined => {
-      for (const node of nodes ?? []) {
-        if (node.key === key) return node;
-        const below = find(node.children, key);
-        if (below) return below;
-      }
-      return undefined;
-    };
-    return location._path
-      .split('#')
-      .filter(Boolean)
-      .flatMap((key) => {
-        const node = find(tree, key);
-        return node ? [{ key: node.key, label: node.label, _path: node._path }] : [];
-      });
-  }
+  /** The profile, in the phone's menu tab (the selected tab follows the screen on display). */
+  const afficherProfil = (options: GoOptions = {}) => router.go('app.tabs.profile', {}, options);
 
   /** A side-menu entry: the menu closes, then the screen opens with a history of its own. */
   async function openFromMenu(name: string, before?: () => unknown): Promise<void> {
@@ -272,6 +186,11 @@ export function MainCtrl(deps: MainCtrlDeps) {
     /** The phone's side menu opens by a swipe only where there is no back entry to swipe to. */
     canSwipeMenu: () => router.history.value.length < 2,
     openFromMenu,
+    /** The side menu's profile entry: one change, to a history of its own. */
+    async profileFromMenu(): Promise<void> {
+      await deps.menu.close?.();
+      await afficherProfil({ newHistory: true });
+    },
     /** The side menu's chat entry: the menu closes and the chat opens. */
     chatFromMenu(event?: Event): void {
       void deps.menu.close?.();
@@ -283,22 +202,19 @@ export function MainCtrl(deps: MainCtrlDeps) {
     /** Back and close buttons show only off the root views, when the header asks for them. */
     showBack: () => !isRootView() && appState.headerState.back,
     showClose: () => !isRootView() && appState.headerState.closeable,
-    goBack,
-    closeCurrentState,
+    goBack: operations.goBack,
+    closeCurrentState: operations.closeCurrentState,
+    buildBreadcrumb: operations.buildBreadcrumb,
+    signup: operations.signup,
+    hideFields: operations.hideFields,
+    showFields: operations.showFields,
     openChatWithMySommelier,
-    buildBreadcrumb,
     toggleRightMenu: () => void deps.menu.toggle(),
-    signup: () => router.go('register'),
-    afficherProfil() {
-      deps.selectTab(PROFILE_TAB);
-      return router.go('app.tabs.profile');
-    },
+    afficherProfil: () => afficherProfil(),
     showWineList: () => stopScanAndGo('app.tabs.inventory.home'),
     showShoppingList: () => stopScanAndGo('app.tabs.shopping'),
     showJournal: () => stopScanAndGo(HOME),
     promptUpdate: () => deps.promptUpdate?.(),
-    hideFields: () => void (appState.hideFieldsBelowTags = true),
-    showFields: () => void (appState.hideFieldsBelowTags = false),
     /** The root screen is going away. */
     destroy: () => removers.forEach((remove) => remove()),
   };

@@ -148,6 +148,136 @@ describe('return to a tab root', () => {
   });
 });
 
+describe('a tap on a tab', () => {
+  /** What a tap did, in order: cache clearings, checkpoint clearings, changes (with options). */
+  async function tap(tablet: boolean, current: string, id: string, history = 1) {
+    const { ctrl, router, deps, order } = tabs({ tablet, current, history });
+    router.go.mockImplementation(async (name: string, _params?: unknown, options?: object) => {
+      const flags = Object.entries(options ?? {})
+        .filter(([, value]) => value === true)
+        .map(([flag]) => ` ${flag}`)
+        .join('');
+      order.push(`go ${name}${flags}`);
+      // As the router: the change lands on its state.
+      router.current.name = name;
+      return 'success' as const;
+    });
+    ctrl.tap(id);
+    await vi.waitFor(() => expect(order.length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return { order, deps };
+  }
+
+  it.each<[string, boolean, string, string, string[]]>([
+    [
+      'the phone search, from another tab, clears the checkpoints',
+      false,
+      'app.tabs.inventory.home',
+      'search',
+      ['clearCache', 'clearStack', 'go app.tabs.search reload'],
+    ],
+    [
+      'the phone search, from inside the search, only reloads it',
+      false,
+      'app.tabs.search.results',
+      'search',
+      ['clearCache', 'go app.tabs.search reload'],
+    ],
+    [
+      'the tablet search, from another tab, clears the checkpoints and reloads',
+      true,
+      'app.tabs.events.home',
+      'search',
+      ['clearCache', 'clearStack', 'go app.tabs.search reload'],
+    ],
+    [
+      'the tablet search, from inside the search, opens its root',
+      true,
+      'app.tabs.search.results',
+      'search',
+      ['clearCache', 'go app.tabs.search'],
+    ],
+    [
+      'the tablet orders, from another tab, clear the checkpoints',
+      true,
+      'app.tabs.events.home',
+      'orders',
+      ['clearCache', 'clearStack', 'go app.tabs.order reload'],
+    ],
+    [
+      'the tablet orders, from the orders, only reload them',
+      true,
+      'app.tabs.order',
+      'orders',
+      ['clearCache', 'go app.tabs.order reload'],
+    ],
+    [
+      'the tablet inventory opens its shell, then returns to My Wines',
+      true,
+      'app.tabs.events.home',
+      'inventory',
+      [
+        'go app.tabs.inventory reload',
+        'clearCache',
+        'clearStack',
+        'go app.tabs.inventory.home reload',
+      ],
+    ],
+    [
+      'the tablet community opens its tab, then its list',
+      true,
+      'app.tabs.search',
+      'community',
+      [
+        'go app.tabs.community reload',
+        'clearCache',
+        'clearStack',
+        'go app.tabs.community.home reload',
+      ],
+    ],
+    [
+      'the tablet home reloads the feed',
+      true,
+      'app.tabs.search',
+      'home',
+      ['go app.tabs.events.home reload'],
+    ],
+    [
+      'the tablet profile without a back view reloads the profile',
+      true,
+      'app.tabs.search',
+      'profile',
+      ['go app.tabs.profile reload'],
+    ],
+  ])('%s', async (_, tablet, current, id, expected) => {
+    const { order } = await tap(tablet, current, id);
+    expect(order).toEqual(expected);
+  });
+
+  it('the tablet profile with a back view opens it afresh, with no back view', async () => {
+    const { order } = await tap(true, 'app.tabs.profile.order', 'profile', 3);
+    expect(order).toEqual(['clearCache', 'go app.tabs.profile reload newHistory']);
+  });
+
+  it('the search tab titles the header "Search" on either bar', async () => {
+    for (const tablet of [false, true]) {
+      const { deps } = await tap(tablet, 'app.tabs.events.home', 'search');
+      expect(deps.header.setTemporaryTitle).toHaveBeenCalledWith('Search');
+    }
+  });
+
+  it.each([
+    ['inventory', 'showWineList'],
+    ['events', 'showJournal'],
+    ['shopping', 'showShoppingList'],
+    ['menu', 'toggleRightMenu'],
+  ] as const)("the phone's %s tab runs the root screen's %s", (id, operation) => {
+    const { ctrl, deps } = tabs({});
+    ctrl.tap(id);
+    expect(deps.shell[operation]).toHaveBeenCalledOnce();
+  });
+});
+
 describe('logout', () => {
   const SEQUENCE = [
     'UnregisterDevice',

@@ -145,15 +145,30 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
     }),
   });
 
+  /** Whether a return to the tab `root` leads anywhere from `current`: outside it, not the tour. */
+  const outside = (root: string, current: string) =>
+    !current.startsWith(root) && current !== 'tour';
+
   /** Returns a tab to its root, once the cache of built screens is emptied. */
   async function resetTab(root: string): Promise<void> {
     router.clearCache();
     await Promise.resolve();
-    const current = router.current.name;
-    if (!current.startsWith(root) && current !== 'tour') {
+    if (outside(root, router.current.name)) {
       deps.checkpoint.clearStack();
       await router.go(root, {}, { reload: true });
     }
+  }
+
+  /**
+   * A tab whose own state is its root (the search, the orders): its tap opens the root and
+   * returns the tab to it at once. Whether the return clears the checkpoints is decided on the
+   * screen the tap came from, before the tab's own change lands on the root.
+   */
+  function openRootTab(root: string, reloaded: boolean): Promise<unknown> {
+    const leaving = outside(root, router.current.name);
+    router.clearCache();
+    if (leaving) deps.checkpoint.clearStack();
+    return router.go(root, {}, leaving || reloaded ? { reload: true } : {});
   }
 
   function resetCatalogTab(): Promise<void> {
@@ -214,7 +229,8 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
     if (!deps.tablet) {
       switch (id) {
         case 'search':
-          void reload('app.tabs.search').then(() => resetCatalogTab());
+          deps.header.setTemporaryTitle(deps.translate('FIND_TITLE'));
+          void openRootTab('app.tabs.search', true);
           return;
         case 'inventory':
           void shell.showWineList();
@@ -233,7 +249,8 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
     }
     switch (id) {
       case 'search':
-        void router.go('app.tabs.search').then(() => resetCatalogTab());
+        deps.header.setTemporaryTitle(deps.translate('FIND_TITLE'));
+        void openRootTab('app.tabs.search', false);
         return;
       case 'home':
         void reload('app.tabs.events.home');
@@ -242,7 +259,7 @@ export function TabsCtrl(deps: TabsCtrlDeps) {
         void reload('app.tabs.inventory').then(() => resetTab('app.tabs.inventory.home'));
         return;
       case 'orders':
-        void reload('app.tabs.order').then(() => resetTab('app.tabs.order'));
+        void openRootTab('app.tabs.order', true);
         return;
       case 'community':
         void reload('app.tabs.community').then(() => resetTab('app.tabs.community.home'));

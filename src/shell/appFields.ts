@@ -40,6 +40,10 @@ declare module '@/framework/appState' {
     /** Name of the state left by the last successful screen change. */
     previousState: string;
     hideFieldsBelowTags: boolean;
+    /** The user signed in with Facebook during this run (the logout then signs out of it). */
+    loginWithFacebook: boolean;
+    /** Whether the loaded current user has a group; defined at a sign-in, false meanwhile. */
+    hasGroup: (group: string) => boolean;
   }
 }
 
@@ -75,6 +79,8 @@ export function initialAppFields(): AppFields {
     },
     previousState: '',
     hideFieldsBelowTags: false,
+    loginWithFacebook: false,
+    hasGroup: () => false,
     timerExpertNotes: undefined,
     registrationId: '',
     // Unknown until the over-the-air update check records them.

@@ -65,8 +65,8 @@ export const DEFAULT_ADDRESS = '/app/tabs/events/home';
 export const DEFAULT_STATE = 'app.tabs.events.home';
 
 /**
- * The demo platform's house sommelier, used when the build names no platform of its own so that
- * `npm start` and the browser tests have a chat partner.
+ * The demo platform's house sommelier, used whenever the app talks to the demo platform (and the
+ * build names no sommelier) so that `npm start` and the browser tests have one to follow.
  */
 export const DEMO_HOUSE_SOMMELIER: HouseSommelier = {
   username: 'sommelier@quorin.demo',
@@ -91,8 +91,9 @@ export function readConfig(env: Env = import.meta.env): AppConfig {
   };
   const flag = (name: string) => /^(1|true|yes|on)$/i.test(text(name));
   const apiUrl = text('VITE_API_URL');
-  // A build that names no platform runs against the demo platform, with its demo accounts.
-  const demo = apiUrl === '';
+  // The app talks to the demo platform when the build names no platform, or names the demo
+  // platform it was started beside (`npm start`, the browser tests): its demo values apply.
+  const demo = apiUrl === '' || flag('VITE_DEMO_PLATFORM');
   const sommelierName = text('VITE_HOUSE_SOMMELIER_USERNAME');
   const houseSommelier: HouseSommelier =
     sommelierName || !demo

@@ -47,7 +47,8 @@ function mainCtrl(c: ServiceLocator): MainCtrl {
     deviceLanguage: () => c.get('device').languageTag(),
     platform: c.get('OstrelaSDK'),
     header: c.get('quorinHeaderState'),
-    checkpoint: c.get('navigationCheckpoint'),
+    // Loaded with the root screen (see its state).
+    operations: c.get('appOperations'),
     deviceFormat: () => c.get('formFactor').getDeviceFormatName(),
     analytics: c.get('Analytics'),
     crashReport: c.get('CrashReport'),
@@ -55,9 +56,6 @@ function mainCtrl(c: ServiceLocator): MainCtrl {
     houseSommelier: c.get('config').houseSommelier,
     barcodeScanner: c.get('BarcodeScanner'),
     menu: c.get('sideMenu'),
-    selectTab: () => {
-      // The selected tab follows the screen on display.
-    },
     startUpdates: (screen) => {
       c.load('ApplicationUpdate').then(
         (updates) => updates.init(c.get('translate'), screen),

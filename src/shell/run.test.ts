@@ -10,7 +10,14 @@ import { RecordingTransport } from '@/adapters/http-transport.fake';
 import type { DeviceDescription } from '@/adapters/device';
 import { readConfig } from './config';
 import { createServices } from './services';
-import { runApp, SPLASH_DELAY_MS, type RunHooks } from './run';
+import {
+  BOTTOM_ZERO,
+  keyboardAdjustment,
+  KEYBOARD_THROTTLE_MS,
+  runApp,
+  SPLASH_DELAY_MS,
+  type RunHooks,
+} from './run';
 import { BROWSER_ENVIRONMENT } from './environment';
 
 afterEach(() => vi.useRealTimers());
@@ -117,18 +124,36 @@ describe('run phase', () => {
     expect(spies.accessoryBar).toHaveBeenCalledTimes(device.platform === 'iOS' ? 1 : 0);
   });
 
-  it('sets the fields the screens read', async () => {
+  it('sets the fields the screens read, from what they held before', async () => {
     const { services } = devices({});
+    services.set('config', {
+      ...services.get('config'),
+      API_URL: 'https://api.example.com',
+      QUORIN_SUPPORT_EMAIL: 'help@example.com',
+      QUORIN_PRODUCT_SHARING_URL: 'https://share.example.com',
+    });
     services.get('formFactor').isTablet = () => true;
-    await runApp(services);
     const state = services.get('appState');
+    Object.assign(state, {
+      insurance: { insured: true, policyNumber: 'P1' },
+      features: { winesquare: false },
+      isTablet: false,
+      API_URL: '',
+      devel: true,
+      emailtosupportaddress: '',
+      quorinproductsharingurl: '',
+    });
+    await runApp(services);
     expect(state).toMatchObject({
       insurance: { insured: false },
       features: { winesquare: true },
       isTablet: true,
-      API_URL: services.get('config').API_URL,
+      API_URL: 'https://api.example.com',
       devel: false,
+      emailtosupportaddress: 'help@example.com',
+      quorinproductsharingurl: 'https://share.example.com',
     });
+    expect(state.insurance).toEqual({ insured: false });
   });
 
   it('turns pause and resume into application-wide events', async () => {
@@ -154,5 +179,55 @@ describe('run phase', () => {
     network.goOnline();
     expect(overlay.state.noInternet).toBe(false);
     expect(overlay.state.visible).toBe(true);
+  });
+});
+
+describe('keyboard adjustment', () => {
+  function page(tablet: boolean) {
+    const body = document.createElement('body');
+    body.innerHTML = '<div class="tab-slot"><ion-content></ion-content></div>';
+    let show: (height: number) => void = () => {};
+    let hide: () => void = () => {};
+    keyboardAdjustment(
+      {
+        onWillShow: (listener) => ((show = listener), () => {}),
+        onWillHide: (listener) => ((hide = listener), () => {}),
+      },
+      body,
+      () => tablet,
+    );
+    const content = body.querySelector('ion-content')!;
+    return { body, content, show: (height: number) => show(height), hide: () => hide() };
+  }
+
+  it.each([
+    ['a phone', false, true],
+    ['a tablet', true, false],
+  ])('on %s, the keyboard shown takes the room, its hiding gives it back', (_, tablet, zero) => {
+    vi.useFakeTimers();
+    const { body, content, show, hide } = page(tablet);
+    show(300);
+    vi.advanceTimersByTime(KEYBOARD_THROTTLE_MS);
+    expect(body.classList.contains('keyboard-shown')).toBe(true);
+    expect(content.classList.contains(BOTTOM_ZERO)).toBe(zero);
+    hide();
+    vi.advanceTimersByTime(KEYBOARD_THROTTLE_MS);
+    expect(body.classList.contains('keyboard-shown')).toBe(false);
+    expect(content.classList.contains(BOTTOM_ZERO)).toBe(false);
+  });
+
+  it('applies the last event of each 10 ms, at the end of the window', () => {
+    vi.useFakeTimers();
+    const { body, show, hide } = page(false);
+    show(300);
+    hide();
+    show(280);
+    expect(body.classList.contains('keyboard-shown')).toBe(false);
+    vi.advanceTimersByTime(KEYBOARD_THROTTLE_MS);
+    expect(body.classList.contains('keyboard-shown')).toBe(true);
+    show(300);
+    hide();
+    vi.advanceTimersByTime(KEYBOARD_THROTTLE_MS);
+    expect(body.classList.contains('keyboard-shown')).toBe(false);
   });
 });

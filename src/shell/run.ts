@@ -1,3 +1,4 @@
+import type { KeyboardAdapter } from '@/adapters/keyboard';
 import { runFeatures, type Container } from '@/framework';
 import { BROWSER_ENVIRONMENT, getEnvFromPackageName } from './environment';
 import { installShellReactions, NO_CHAT } from './shellReactions';
@@ -26,20 +27,32 @@ export const POSITION_WATCH = {
   enableHighAccuracy: false,
 };
 
+/** The class that takes away the bottom margin of a tab's content while the keyboard is up. */
+export const BOTTOM_ZERO = 'bottom-zero';
+
 /**
- * Hides the tab bar and the footers while the keyboard is up (the keyboard would push them
- * over the content). Within any 10 ms only the last event counts.
+ * Gives the keyboard the room of what it would push over the content: on a phone the tab bar,
+ * the nested screens' footers and each tab content's bottom margin; on a tablet the tab bar's
+ * icons and the sections that app.css lists. Within any 10 ms only the last event counts.
  */
-function keyboardAdjustment(container: Container, body: HTMLElement): void {
-  const keyboard = container.get('keyboard');
+export function keyboardAdjustment(
+  keyboard: Pick<KeyboardAdapter, 'onWillShow' | 'onWillHide'>,
+  body: HTMLElement,
+  tablet: () => boolean,
+): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let shown = false;
+  const apply = () => {
+    body.classList.toggle('keyboard-shown', shown);
+    const contents = body.querySelectorAll('.tab-slot ion-content');
+    for (const content of contents) content.classList.toggle(BOTTOM_ZERO, shown && !tablet());
+  };
   const settle = (next: boolean) => {
     shown = next;
     if (timer !== undefined) return;
     timer = setTimeout(() => {
       timer = undefined;
-      body.classList.toggle('keyboard-shown', shown);
+      apply();
     }, KEYBOARD_THROTTLE_MS);
   };
   keyboard.onWillShow((height) => settle(height > 0));
@@ -90,6 +103,7 @@ export async function runApp(container: Container, hooks: RunHooks = {}): Promis
       services: c,
       chat: c.has('chatSetup') ? c.get('chatSetup') : NO_CHAT,
       crashReport,
+      analytics: c.get('Analytics'),
       platform: c.get('OstrelaSDK'),
       popup: c.get('PopupMessage'),
       translate: c.get('translate'),
@@ -150,7 +164,7 @@ export async function runApp(container: Container, hooks: RunHooks = {}): Promis
       void statusBar.setBackgroundColor('#000000');
     }
   }
-  keyboardAdjustment(c, document.body);
+  keyboardAdjustment(keyboard, document.body, () => appState.isTablet);
   removers.push(orientation.onChange(() => c.get('router').clearCache()));
   if (!config.MODE_DEVEL) hooks.setUpPush?.();
 

@@ -180,6 +180,19 @@ export function createServices(config: AppConfig, features: FeatureList = []): S
         preferences: () => c.get('appState').preferences,
       });
   });
+  // The application-wide operations load with the first screen that calls one.
+  container.registerLazy('appOperations', async () => {
+    const { createAppOperations } = await import('./navigation/appOperations');
+    return (c) =>
+      createAppOperations({
+        router: c.get('router'),
+        appState: c.get('appState'),
+        checkpoint: c.get('navigationCheckpoint'),
+        header: c.get('quorinHeaderState'),
+        barcodeScanner: c.get('BarcodeScanner'),
+        crashReport: c.get('CrashReport'),
+      });
+  });
   registerOstrela(container);
   registerUpdates(container);
   registerNotifications(container);

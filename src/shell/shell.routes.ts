@@ -22,6 +22,8 @@ declare module '@/framework/container' {
 export function shellStates(container: Container): StateDeclaration[] {
   const formFactor = container.get('formFactor');
   const template = (base: string) => formFactor.templateUrlFunction(base);
+  const cannotOpen: ResolveFn = () =>
+    Promise.reject(new Error('This screen lacks the inputs its controller takes'));
   const legalDocument =
     (key: string): ResolveFn =>
     async ({ services }) =>
@@ -80,7 +82,10 @@ export function shellStates(container: Container): StateDeclaration[] {
       abstract: true,
       params: { uniqueRequestCacheBuster: null },
       templateUrl: template('templates/main'),
-      controller: lazyController(async () => (await rootScreens()).mainController),
+      controller: lazyController(async (services) => {
+        const [screens] = await Promise.all([rootScreens(), services.load('appOperations')]);
+        return screens.mainController;
+      }),
     },
     {
       name: 'app.tabs',
@@ -156,16 +161,10 @@ export function shellStates(container: Container): StateDeclaration[] {
         options: { templateUrl: 'templates/organise' },
       }),
     },
-    {
-      name: 'app.tabs.store',
-      url: '/store',
-      views: { 'tab-store@app.tabs': { templateUrl: 'templates/tabs/tab-store' } },
-    },
-    {
-      name: 'app.tabs.store.cart',
-      url: '/cart',
-      views: { 'tab-store@app.tabs': { templateUrl: 'templates/tabs/tab-shopping-cart' } },
-    },
-    { name: 'tour_old', url: '/tour_old', templateUrl: 'templates/tour' },
+    // The store's controller takes inputs these states never resolve, and the old tour resolves
+    // none of what its controller takes: nothing leads to them, and they do not open.
+    { name: 'app.tabs.store', url: '/store', resolve: { store: cannotOpen } },
+    { name: 'app.tabs.store.cart', url: '/cart' },
+    { name: 'tour_old', url: '/tour_old', resolve: { user: cannotOpen } },
   ];
 }

@@ -26,15 +26,27 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-async function setup(options: { user?: CurrentUser; failing?: unknown } = {}) {
+async function setup(
+  options: { user?: unknown; failing?: unknown; start?: string; homeFails?: boolean } = {},
+) {
+  const history = createMemoryHistory();
+  if (options.start) history.replace(options.start);
   const router = new StateRouter({
-    history: createMemoryHistory(),
+    history,
     services: new Container(),
-    otherwise: '/home',
+    otherwise: '/app/tabs/events/home',
   });
   const failing = options.failing;
   router.state(
-    { name: 'home', url: '/home' },
+    { name: 'app', url: '/app', abstract: true },
+    { name: 'app.tabs', url: '/tabs', abstract: true },
+    { name: 'app.tabs.events', url: '/events', abstract: true },
+    {
+      name: 'app.tabs.events.home',
+      url: '/home',
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+      resolve: options.homeFails ? { feed: () => Promise.reject(failing) } : undefined,
+    },
     { name: 'other', url: '/other' },
     { name: 'login', url: '/login' },
     { name: 'tour', url: '/tour' },
@@ -55,14 +67,15 @@ async function setup(options: { user?: CurrentUser; failing?: unknown } = {}) {
   const loading = createLoadingOverlay();
   let user = options.user;
   const auth = {
-    getCurrentUserSync: () => user,
+    getCurrentUserSync: () => user as CurrentUser | undefined,
     isLoggedIn: () => user !== undefined,
     logout: vi.fn(() => {
       user = undefined;
     }),
   };
   const chat = { open: vi.fn(), close: vi.fn() };
-  const crashReport = { setUserContext: vi.fn() };
+  const crashReport = { setUserContext: vi.fn(), clearUserContext: vi.fn() };
+  const analytics = { clearUserId: vi.fn() };
   let insurance = deferred<PlatformResponse>();
   const platform = {
     custom: {
@@ -72,7 +85,7 @@ async function setup(options: { user?: CurrentUser; failing?: unknown } = {}) {
       }),
     },
   };
-  const popup = { error: vi.fn(async () => {}) };
+  const popup = { error: vi.fn(async () => {}), hideConfirmation: vi.fn() };
   const log = { error: vi.fn(), warn: vi.fn() };
   installShellReactions({
     router,
@@ -83,6 +96,7 @@ async function setup(options: { user?: CurrentUser; failing?: unknown } = {}) {
     services: new Container(),
     chat,
     crashReport,
+    analytics,
     platform,
     popup,
     translate: { instant: (key: string) => `[${key}]` },
@@ -97,10 +111,11 @@ async function setup(options: { user?: CurrentUser; failing?: unknown } = {}) {
     auth,
     chat,
     crashReport,
+    analytics,
     platform,
     popup,
     log,
-    setUser: (next: CurrentUser | undefined) => (user = next),
+    setUser: (next: unknown) => (user = next),
     insurance: () => insurance,
   };
 }
@@ -115,11 +130,11 @@ const flags = (state: ReturnType<typeof initialAppFields>) => ({
 });
 
 describe('guard', () => {
-  it.each([
+  it.each<[string, unknown, Partial<ReturnType<typeof flags>>]>([
     [
       'no user',
       undefined,
-      { guest: true, customer: false, restaurant: false, professional: false },
+      { guest: true, customer: false, restaurant: false, professional: false, admin: false },
     ],
     ['a customer', customer, { guest: false, customer: true, restaurant: false }],
     [
@@ -133,8 +148,15 @@ describe('guard', () => {
       { ...customer, groups: ['guest', 'customer'] },
       { guest: false, customer: true },
     ],
+    // A malformed answer of the platform counts as no user.
+    ['a text for a user', 'x', { guest: true, customer: false }],
+    ['a record without a user name', { groups: ['customer'] }, { guest: true, customer: false }],
   ])('sets the group flags for %s', async (_, user, expected) => {
     const { router, appState } = await setup({ user });
+    // The flags of the last screen are the opposite of the expected ones.
+    for (const [flag, value] of Object.entries(expected)) {
+      appState[flag as keyof typeof expected] = !value;
+    }
     await router.go('other');
     expect(flags(appState)).toMatchObject(expected);
   });
@@ -149,14 +171,14 @@ describe('guard', () => {
   it('sets up the chat once for a customer, never for anyone else', async () => {
     const { router, chat, setUser, appState } = await setup({ user: customer });
     await router.go('other');
-    await router.go('home');
+    await router.go('app.tabs.events.home');
     await router.go('other');
     expect(chat.open).toHaveBeenCalledTimes(1);
     expect(chat.open).toHaveBeenCalledWith('customer@quorin.demo');
     expect(appState.channel).toBe('customer@quorin.demo');
 
     setUser({ ...customer, username: 'chef@quorin.demo', groups: ['restaurant'] });
-    await router.go('home');
+    await router.go('app.tabs.events.home');
     expect(chat.open).toHaveBeenCalledTimes(1);
   });
 
@@ -188,9 +210,19 @@ describe('guard', () => {
   });
 });
 
+describe('the one full-screen overlay', () => {
+  it("takes a confirmation off the screen for a state's loading overlay", async () => {
+    const { router, popup } = await setup();
+    await router.go('other');
+    expect(popup.hideConfirmation).not.toHaveBeenCalled();
+    await router.go('slow');
+    expect(popup.hideConfirmation).toHaveBeenCalledOnce();
+  });
+});
+
 describe('failed screen changes', () => {
   it('ends the session on 401 and shows the login screen', async () => {
-    const { router, auth, appState, chat } = await setup({
+    const { router, auth, appState, chat, crashReport, analytics } = await setup({
       user: customer,
       failing: Object.assign(new Error('Unauthorized'), { statusCode: 401 }),
     });
@@ -200,6 +232,9 @@ describe('failed screen changes', () => {
     expect(auth.logout).toHaveBeenCalledOnce();
     expect(chat.close).toHaveBeenCalledOnce();
     expect(appState.insurance).toEqual({ insured: false });
+    // Nothing of the user stays in the crash reports and the analytics, as after a logout.
+    expect(crashReport.clearUserContext).toHaveBeenCalledOnce();
+    expect(analytics.clearUserId).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(router.current.name).toBe('login'));
   });
 
@@ -223,6 +258,21 @@ describe('failed screen changes', () => {
     expect(loading.state.visible).toBe(false);
   });
 
+  it.each([
+    ['another screen fails: the feed opens', '/broken', false, 'app.tabs.events.home'],
+    [
+      'the feed itself fails: the server-failure screen opens',
+      '/app/tabs/events/home',
+      true,
+      'no_server',
+    ],
+  ])('when the first screen of the run does not open, %s', async (_, start, homeFails, landing) => {
+    const failure = Object.assign(new Error('Server fault'), { statusCode: 500, message: 'boom' });
+    const { router, popup } = await setup({ failing: failure, start, homeFails });
+    expect(router.current.name).toBe(landing);
+    expect(popup.error).toHaveBeenCalledOnce();
+  });
+
   it('only warns for a failure without an error', async () => {
     const { router, log, popup } = await setup({ failing: undefined });
     await router.go('other');
@@ -244,6 +294,15 @@ describe('current user and logout', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(appState.insurance).toEqual({ insured: true, policyNumber: 'P1' });
+  });
+
+  it('ignores a malformed user', async () => {
+    const { events, appState, platform, router } = await setup({ user: 'x' });
+    await router.go('other');
+    events.emit('ostrela-resolved-currentUser', 'x' as unknown as CurrentUser);
+    expect(appState.guest).toBe(true);
+    expect(platform.custom.get).not.toHaveBeenCalled();
+    expect(router.current.name).toBe('other');
   });
 
   it('sends a user without preferences to the tour', async () => {

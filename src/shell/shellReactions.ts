@@ -2,10 +2,13 @@ import type { AppFields, EventBus, ServiceLocator, StateRouter, Transition } fro
 import type { Auth } from '@/platform-client/session/auth';
 import { path, type CurrentUser, type PlatformResponse } from '@/platform-client';
 import type { LoadingOverlay } from './loading/loadingOverlay';
+import type { Analytics } from './services/analytics';
 import type { CrashReport } from './services/crashReport';
 import type { PopupMessage } from './services/popupMessage';
 import type { TranslateService } from './services/translate';
 import type { InsuranceState } from './appFields';
+import { DEFAULT_STATE } from './config';
+import { userRecord } from './userRecord';
 
 /** The chat's set-up for a customer: the messaging client and the message service. */
 export interface ChatSetup {
@@ -32,9 +35,10 @@ export interface ShellReactionDeps {
   loading: LoadingOverlay;
   services: ServiceLocator;
   chat: ChatSetup;
-  crashReport: Pick<CrashReport, 'setUserContext'>;
+  crashReport: Pick<CrashReport, 'setUserContext' | 'clearUserContext'>;
+  analytics: Pick<Analytics, 'clearUserId'>;
   platform: { custom: { get(path: string): Promise<PlatformResponse> } };
-  popup: Pick<PopupMessage, 'error'>;
+  popup: Pick<PopupMessage, 'error' | 'hideConfirmation'>;
   translate: Pick<TranslateService, 'instant'>;
   log?: Pick<Console, 'error' | 'warn'>;
 }
@@ -89,10 +93,16 @@ export function installShellReactions(deps: ShellReactionDeps): () => void {
   function guard(transition: Transition): void {
     const target = transition.to.declaration;
     loading.hide();
-    if (target.loadingTemplateUrl) loading.show({ templateUrl: target.loadingTemplateUrl });
-    else if (target.loadingTemplate) loading.show({ text: target.loadingTemplate(deps.services) });
+    if (target.loadingTemplateUrl || target.loadingTemplate) {
+      // One full-screen overlay at a time: the state's takes the confirmation's place.
+      deps.popup.hideConfirmation();
+      if (target.loadingTemplateUrl) loading.show({ templateUrl: target.loadingTemplateUrl });
+      else if (target.loadingTemplate) {
+        loading.show({ text: target.loadingTemplate(deps.services) });
+      }
+    }
 
-    const user = auth.getCurrentUserSync();
+    const user = userRecord(auth.getCurrentUserSync());
     if (user) {
       setFlags(user);
       setUpChat(user);
@@ -130,8 +140,11 @@ export function installShellReactions(deps: ShellReactionDeps): () => void {
     const failure: ChangeFailure | undefined =
       typeof error === 'object' && error !== null ? error : undefined;
     if (failure?.statusCode === 401) {
+      // As a logout does: nothing of this user stays on the device.
       endSession();
       auth.logout();
+      deps.crashReport.clearUserContext();
+      deps.analytics.clearUserId();
       void router.go('login');
       return;
     }
@@ -144,16 +157,28 @@ export function installShellReactions(deps: ShellReactionDeps): () => void {
       return;
     }
     const text = changeFailureText(transition.from?.name ?? '', transition.to.name);
-    if (error === undefined || error === null) {
-      log.warn(text);
-      return;
+    if (error === undefined || error === null) log.warn(text);
+    else {
+      log.error(text, error);
+      void deps.popup.error(deps.translate.instant('SCREEN_CHANGE_FAILED'));
     }
-    log.error(text, error);
-    void deps.popup.error(deps.translate.instant('SCREEN_CHANGE_FAILED'));
+    // The first screen of the run did not open: there is no screen to stay on. The feed opens
+    // instead; when the feed itself failed, the server-failure screen, with its retry.
+    if (transition.from === null) {
+      if (transition.to.name !== DEFAULT_STATE) void router.go(DEFAULT_STATE);
+      else {
+        void router.go('no_server', {
+          status: failure?.statusCode,
+          message: failure?.message,
+          error: failure?.error,
+        });
+      }
+    }
   }
 
   function userResolved(payload: CurrentUser): void {
-    const user = auth.getCurrentUserSync() ?? payload;
+    const user = userRecord(auth.getCurrentUserSync() ?? payload);
+    if (!user) return;
     setFlags(user);
     appState.hasCubes = Array.isArray(user.cubes) && user.cubes.length > 0;
 

@@ -1,20 +1,14 @@
 import { defineComponent, h, type Component } from 'vue';
-import { IonContent } from '@/adapters/ionic';
+import ScreenFrame from './ScreenFrame.vue';
 
-/**
- * The frame of a screen whose feature is not built yet: it names the screen, so the app's
- * routes, tabs and slots can be walked end to end before every screen exists.
- */
-export function screenFrame(name: string): Component {
+/** A frame that stands in for a screen to come: `name` identifies it, `titleKey` titles it. */
+export function screenFrame(name: string, titleKey: string): Component {
   return defineComponent({
     name: `Frame${name.replace(/\W+/g, '')}`,
+    // A state's controller, if any, is not the frame's.
+    inheritAttrs: false,
     setup() {
-      return () =>
-        h('div', { class: 'ion-page screen-frame', 'data-screen': name }, [
-          h(IonContent, { class: 'ion-padding' }, () => [
-            h('h2', { class: 'screen-frame-name' }, name),
-          ]),
-        ]);
+      return () => h(ScreenFrame, { name, titleKey });
     },
   });
 }

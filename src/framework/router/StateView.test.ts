@@ -17,15 +17,23 @@ interface Ctrl {
   built: number;
 }
 
-/** A template that shows its controller's label and holds the named slots it is given. */
-function page(slots: string[] = []) {
+/**
+ * A template that shows its controller's label and holds the named slots it is given (a slot
+ * named with a final "!" keeps none of its screens).
+ */
+function page(slots: string[] = [], options: { scrolling?: boolean } = {}) {
   return defineComponent({
     props: { ctrl: { type: Object as PropType<Ctrl>, default: undefined } },
     setup(props) {
       return () =>
         h('section', { 'data-label': props.ctrl?.label }, [
           props.ctrl ? h('p', `${props.ctrl.label} #${props.ctrl.built}`) : null,
-          ...slots.map((name) => h('div', { class: `slot-${name}` }, [h(StateView, { name })])),
+          options.scrolling ? h('ion-content') : null,
+          ...slots.map((slot) => {
+            const name = slot.replace(/!$/, '');
+            const cache = !slot.endsWith('!');
+            return h('div', { class: `slot-${name}` }, [h(StateView, { name, cache })]);
+          }),
         ]);
     },
   });
@@ -51,10 +59,25 @@ async function mountApp(states: StateDeclaration[]) {
   router.state(...states);
   await router.start();
   const wrapper = mount(defineComponent({ render: () => h(StateView) }), {
+    // On the page, as in the app: a screen in the cache is off it.
+    attachTo: document.body,
     global: { plugins: [{ install: (app) => installStateRouter(app, router) }] },
   });
   await flushPromises();
   return { router, wrapper };
+}
+
+/** The root screen with its slot "main", and the tab shell in it with these slots. */
+function tabShell(slots: string[]): StateDeclaration[] {
+  return [
+    { name: 'app', url: '/app', abstract: true, component: page(['main']) },
+    {
+      name: 'app.tabs',
+      url: '/tabs',
+      abstract: true,
+      views: { 'main@app': { component: page(slots) } },
+    },
+  ];
 }
 
 const text = (wrapper: ReturnType<typeof mount>, selector: string) =>
@@ -65,13 +88,7 @@ describe('view slots', () => {
     const home = counting('home');
     const product = counting('product');
     const { router, wrapper } = await mountApp([
-      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
-      {
-        name: 'app.tabs',
-        url: '/tabs',
-        abstract: true,
-        views: { 'main@app': { component: page(['tab-home']) } },
-      },
+      ...tabShell(['tab-home']),
       {
         name: 'app.tabs.home',
         url: '/home',
@@ -166,17 +183,14 @@ describe('cache of built screens', () => {
 });
 
 describe('tab slots', () => {
-  it("keeps a tab's screen while another tab's slot is shown", async () => {
+  it.each([
+    ['keeps its screen while another tab shows, in a slot that keeps them', '', 1],
+    ['builds its screen anew after another tab, in a slot that keeps none', '!', 2],
+  ])("a tab's screen: %s", async (_, keeps, built) => {
     const events = counting('events');
     const inventory = counting('inventory');
     const { router, wrapper } = await mountApp([
-      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
-      {
-        name: 'app.tabs',
-        url: '/tabs',
-        abstract: true,
-        views: { 'main@app': { component: page(['tab-events', 'tab-inventory']) } },
-      },
+      ...tabShell([`tab-events${keeps}`, `tab-inventory${keeps}`]),
       {
         name: 'app.tabs.home',
         url: '/home',
@@ -194,8 +208,86 @@ describe('tab slots', () => {
     expect(text(wrapper, '.slot-tab-events p')).toBeNull();
     await router.go('app.tabs.home');
     await flushPromises();
-    expect(text(wrapper, '.slot-tab-events p')).toBe('events #1');
-    expect(events.count()).toBe(1);
+    expect(text(wrapper, '.slot-tab-events p')).toBe(`events #${built}`);
+    expect(events.count()).toBe(built);
+  });
+});
+
+describe('a screen that leaves', () => {
+  it('builds no new screen in its slots for the change that hides it', async () => {
+    const inventory = counting('inventory');
+    const { router, wrapper } = await mountApp([
+      ...tabShell(['tab-inventory!', 'tab-shopping!']),
+      { name: 'app.tabs.home', url: '/home', views: { 'tab-shopping': { component: page() } } },
+      {
+        name: 'app.tabs.inventory',
+        url: '/inventory',
+        views: { 'tab-inventory': { component: page(), controller: inventory } },
+      },
+      // A full-screen step below the inventory tab: it takes the tab shell's place.
+      {
+        name: 'app.tabs.inventory.add',
+        url: '/add',
+        views: { 'main@app': { component: page(), controller: counting('add') } },
+      },
+    ]);
+    await router.go('app.tabs.inventory.add');
+    await flushPromises();
+    expect(text(wrapper, '.slot-main p')).toBe('add #1');
+    expect(inventory.count()).toBe(0);
+  });
+});
+
+/**
+ * An `ion-content` as the browser has it: the scrolling element in its shadow root, and a
+ * position that reads 0 while the element is off the page (in the cache).
+ */
+class FakeContent extends HTMLElement {
+  static scrolledTo: number[] = [];
+  constructor() {
+    super();
+    const scroller = document.createElement('div');
+    scroller.setAttribute('part', 'scroll');
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => (this.isConnected ? top : 0),
+      set: (value: number) => (top = value),
+    });
+    this.attachShadow({ mode: 'open' }).append(scroller);
+  }
+  scroller(): HTMLElement {
+    return this.shadowRoot!.querySelector('[part="scroll"]')!;
+  }
+  async scrollToPoint(_x: number, y: number): Promise<void> {
+    FakeContent.scrolledTo.push(y);
+    this.scroller().scrollTop = y;
+  }
+}
+
+describe('scroll position of a kept screen', () => {
+  it('comes back after a full-screen screen took the place of the tabs', async () => {
+    if (!customElements.get('ion-content')) customElements.define('ion-content', FakeContent);
+    FakeContent.scrolledTo = [];
+    const { router, wrapper } = await mountApp([
+      ...tabShell(['tab-inventory!']),
+      {
+        name: 'app.tabs.home',
+        url: '/home',
+        views: { 'tab-inventory': { component: page([], { scrolling: true }) } },
+      },
+      // A screen of the root's own slot: the tab shell, with the list, waits in the cache.
+      { name: 'app.tabs.add', url: '/add', views: { 'main@app': { component: page() } } },
+    ]);
+    const list = () => wrapper.find('.slot-tab-inventory ion-content').element as FakeContent;
+    list().scroller().scrollTop = 640;
+    await router.go('app.tabs.add');
+    await flushPromises();
+    expect(wrapper.find('.slot-tab-inventory').exists()).toBe(false);
+    await router.go('app.tabs.home');
+    await flushPromises();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(FakeContent.scrolledTo).toEqual([640]);
+    expect(list().scroller().scrollTop).toBe(640);
   });
 });
 
@@ -208,13 +300,7 @@ describe('slots fixed at declaration', () => {
     );
     tablet = false;
     const { router, wrapper } = await mountApp([
-      { name: 'app', url: '/app', abstract: true, component: page(['main']) },
-      {
-        name: 'app.tabs',
-        url: '/tabs',
-        abstract: true,
-        views: { 'main@app': { component: page(['content']) } },
-      },
+      ...tabShell(['content']),
       { name: 'app.tabs.home', url: '/home', views: { content: { component: page() } } },
       { name: 'app.tabs.home.product', url: '/product', views },
     ]);

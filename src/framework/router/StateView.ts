@@ -27,34 +27,63 @@ const HOST_IN_VIEW: InjectionKey<ComputedRef<boolean>> = Symbol('host-in-view');
 
 let hostCount = 0;
 
-/** Keeps the scroll position of a screen's scrolling content across a stay in the cache. */
-function keepScrollPosition() {
+/** The root elements of the built screens, to tell each screen's own contents apart. */
+const hostRoots = new WeakSet<Element>();
+
+type ScrollingContent = HTMLElement & {
+  scrollToPoint?: (x: number, y: number, duration?: number) => Promise<void>;
+};
+
+/** The element that scrolls inside a scrolling content (Ionic's `ion-content`), if drawn yet. */
+function scrollerOf(content: HTMLElement): HTMLElement | undefined {
+  return content.shadowRoot?.querySelector<HTMLElement>('[part="scroll"]') ?? undefined;
+}
+
+/**
+ * Keeps the scroll position of a screen's scrolling contents across a stay in the cache (a
+ * screen of another slot took its place, such as a full-screen screen over the tabs). The
+ * positions are read when a change starts: once the screen waits in the cache its elements are
+ * off the page, where every position reads 0.
+ */
+function keepScrollPosition(router: StateRouter, inView: ComputedRef<boolean>) {
   const instance = getCurrentInstance();
   let saved: number[] = [];
-  const contents = (): HTMLElement[] => {
+  const rootElement = (): HTMLElement | undefined => {
     const root = instance?.subTree.el as Node | null | undefined;
-    const element = root && root.nodeType === 1 ? (root as HTMLElement) : root?.parentElement;
-    return element ? [...element.querySelectorAll<HTMLElement>('ion-content')] : [];
+    return root && root.nodeType === 1 ? (root as HTMLElement) : (root?.parentElement ?? undefined);
   };
-  type ScrollingContent = HTMLElement & {
-    getScrollElement?: () => Promise<HTMLElement>;
-    scrollToPoint?: (x: number, y: number, duration?: number) => Promise<void>;
-  };
-  onDeactivated(async () => {
-    const elements = contents() as ScrollingContent[];
-    saved = await Promise.all(
-      elements.map(async (content) =>
-        content.getScrollElement ? (await content.getScrollElement()).scrollTop : 0,
-      ),
-    );
+  onMounted(() => {
+    const root = rootElement();
+    if (root) hostRoots.add(root);
   });
+  /** The screen's own scrolling contents: those of the screens inside it keep their own. */
+  const contents = (): ScrollingContent[] => {
+    const root = rootElement();
+    if (!root) return [];
+    return [...root.querySelectorAll<ScrollingContent>('ion-content')].filter((content) => {
+      for (let node = content.parentElement; node && node !== root; node = node.parentElement) {
+        if (hostRoots.has(node)) return false;
+      }
+      return true;
+    });
+  };
+  const stop = router.onStart(() => {
+    if (inView.value) saved = contents().map((content) => scrollerOf(content)?.scrollTop ?? 0);
+  });
+  onBeforeUnmount(stop);
   onActivated(() => {
     const positions = saved;
     if (!positions.some(Boolean)) return;
     requestAnimationFrame(() => {
-      (contents() as ScrollingContent[]).forEach((content, index) => {
+      contents().forEach((content, index) => {
         const top = positions[index];
-        if (top && content.scrollToPoint) void content.scrollToPoint(0, top, 0);
+        if (!top) return;
+        if (content.scrollToPoint) {
+          content.scrollToPoint(0, top, 0).catch(() => undefined);
+        } else {
+          const scroller = scrollerOf(content);
+          if (scroller) scroller.scrollTop = top;
+        }
       });
     });
   });
@@ -72,7 +101,11 @@ function createViewHost(view: ActiveView, router: StateRouter): Component {
     setup() {
       const parentInView = inject(HOST_IN_VIEW, undefined);
       const here = ref(true);
-      const inView = computed(() => here.value && (parentInView?.value ?? true));
+      // The router has put another screen in this one's slot: it is leaving, and the slots it
+      // holds take no new screen for the change that hides it (their screens would be built,
+      // and told they entered, only to wait in the cache).
+      const routed = computed(() => router.viewFor(view.slotKey)?.key === view.key);
+      const inView = computed(() => here.value && routed.value && (parentInView?.value ?? true));
       provide(ENCLOSING_STATE, view.stateName);
       provide(HOST_IN_VIEW, inView);
 
@@ -89,7 +122,7 @@ function createViewHost(view: ActiveView, router: StateRouter): Component {
       onActivated(() => lifecycle.enter());
       onDeactivated(() => lifecycle.leave());
       onBeforeUnmount(() => lifecycle.destroy());
-      keepScrollPosition();
+      keepScrollPosition(router, inView);
       return () => h(view.component, ctrl ? { ctrl } : {});
     },
   });
@@ -105,6 +138,8 @@ export const StateView = defineComponent({
   name: 'StateView',
   props: {
     name: { type: String, default: '' },
+    /** false: the screens this slot shows are never kept (a tab's slot); they are built anew. */
+    cache: { type: Boolean, default: true },
   },
   setup(props) {
     const router = inject(STATE_ROUTER_KEY);
@@ -144,9 +179,9 @@ export const StateView = defineComponent({
       let host = hosts.get(view.key);
       if (!host) {
         const component = createViewHost(view, router);
-        host = { component, name: component.name as string, cache: view.cache };
+        host = { component, name: component.name as string, cache: view.cache && props.cache };
         hosts.set(view.key, host);
-        if (view.cache) kept.add(host.name);
+        if (host.cache) kept.add(host.name);
       }
       // A screen without cache, or built anew by a reload, leaves when another takes its place.
       for (const [key, other] of hosts) {

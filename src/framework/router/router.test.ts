@@ -168,6 +168,30 @@ describe('resolves', () => {
     expect(successes).toEqual(['home']);
   });
 
+  it('starts once a failed first change and the change its failure handling asks are done', async () => {
+    const router = makeRouter(
+      [
+        {
+          name: 'home',
+          url: '/home',
+          resolve: { slow: () => new Promise((r) => setTimeout(r, 20)) },
+        },
+        {
+          name: 'broken',
+          url: '/broken',
+          resolve: { bad: () => Promise.reject(new Error('500')) },
+        },
+      ],
+      '/broken',
+    );
+    router.onError(() => void router.go('home'));
+    await router.start();
+    // vue-router, installed in the app now, sees a completed change and does not retry the
+    // start address.
+    expect(router.current.name).toBe('home');
+    expect(router.router.currentRoute.value.name).toBe('home');
+  });
+
   it('fails the change when its template does not load', async () => {
     const router = makeRouter([
       { name: 'home', url: '/home' },

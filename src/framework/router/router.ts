@@ -85,6 +85,8 @@ export class StateRouter {
   /** The navigation whose change passed the guard and waits for vue-router's after-hook. */
   private staged: Navigation | undefined;
   private transitionCount = 0;
+  /** The last change asked for, to know when the first one and its sequels have settled. */
+  private latest: Promise<unknown> = Promise.resolve();
 
   constructor(options: StateRouterOptions) {
     this.services = options.services;
@@ -130,6 +132,14 @@ export class StateRouter {
   async start(): Promise<void> {
     this.compile();
     await this.router.push(this.router.options.history.location);
+    // A first change that failed may send the app on (the failure handling's own change). The
+    // router is started once that has settled too: installing vue-router in the app while no
+    // change has completed would try the start address once more.
+    let seen: Promise<unknown> | undefined;
+    while (seen !== this.latest) {
+      seen = this.latest;
+      await seen.catch(() => undefined);
+    }
   }
 
   get(name: string): StateDeclaration | undefined {
@@ -232,7 +242,18 @@ export class StateRouter {
     return state;
   }
 
-  private async navigate(
+  private navigate(
+    state: CompiledState,
+    params: StateParams,
+    options: GoOptions,
+    entryId?: number,
+  ): Promise<TransitionResult> {
+    const change = this.change(state, params, options, entryId);
+    this.latest = change;
+    return change;
+  }
+
+  private async change(
     state: CompiledState,
     params: StateParams,
     options: GoOptions,

@@ -1,4 +1,4 @@
-import { formatDate, formatNumber } from '@/framework';
+import { formatDate, formatNumber, type DateStyle } from '@/framework';
 import { cloudinary, productImage, productThumbnail, type CloudinaryOptions } from './images';
 import type { ProductPicture } from './images';
 import {
@@ -82,8 +82,9 @@ export function createFilters(context: FilterContext) {
     toHtml,
     /** fr-CA numbers with a fixed count of decimals. */
     number: formatNumber,
-    /** fr-CA dates: "mediumDate", "shortTime" ("H:mm") or "medium". */
-    date: formatDate,
+    /** Dates in the date language: "mediumDate", "shortTime" ("H:mm") or "medium". */
+    date: (value: Date | string | number, style?: DateStyle, timeZone?: string) =>
+      formatDate(value, style, timeZone, context.dateLanguage ?? context.lang),
   };
 }
 

@@ -20,6 +20,8 @@ export type Translate = (key: string) => string;
 export interface FilterContext {
   /** The language code of the texts in use. */
   readonly lang: string;
+  /** The language dates are written in (the translation service's; absent: the texts'). */
+  readonly dateLanguage?: string;
   readonly t: Translate;
   /** The media-library account's cloud name. */
   readonly cloudName: string;

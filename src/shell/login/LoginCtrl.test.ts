@@ -52,6 +52,18 @@ describe('LoginCtrl sign-in', () => {
     });
   });
 
+  it("defines hasGroup: the loaded user's groups, false while none is loaded", async () => {
+    const { ctrl, deps } = signedIn();
+    expect(deps.appState.hasGroup('customer')).toBe(false);
+    await ctrl.login(ctrl.state.form);
+    expect(deps.appState.hasGroup('customer')).toBe(false);
+    deps.auth.hasGroup.mockImplementation((group: string) => group === 'customer');
+    expect([deps.appState.hasGroup('customer'), deps.appState.hasGroup('admin')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it('sends the request with both fields empty', async () => {
     const { deps } = fakeSessionDeps();
     const ctrl = LoginCtrl(deps);

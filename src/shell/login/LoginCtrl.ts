@@ -48,6 +48,8 @@ export function LoginCtrl(deps: SessionScreenDeps) {
     }
     state.errors.other = '';
     deps.analytics.trackEvent('Auth', 'User log in', form.username);
+    // Whether the loaded current user has a group; false while none is loaded.
+    deps.appState.hasGroup = (group) => deps.auth.hasGroup(group) === true;
     form.password = '';
     deps.push?.RegisterDevice();
     setReportUser(form);

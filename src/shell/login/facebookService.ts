@@ -1,4 +1,5 @@
 import type { FacebookLoginStatus, SocialLoginAdapter } from '@/adapters/social-login';
+import type { AppFields } from '@/framework';
 
 declare module '@/framework/container' {
   interface ServiceMap {
@@ -18,12 +19,16 @@ export class FacebookLoginRefused extends Error {
   }
 }
 
-/** Facebook login over the social-login plug-in; one instance for the run. */
+/**
+ * Facebook login over the social-login plug-in; one instance for the run. Whether the user
+ * signed in with Facebook is the application-wide field `loginWithFacebook` (never set back
+ * during the run).
+ */
 export class FacebookService {
-  /** Whether the user signed in with Facebook during this run (never set back). */
-  loginWithFacebook = false;
-
-  constructor(private readonly plugin: SocialLoginAdapter) {}
+  constructor(
+    private readonly plugin: SocialLoginAdapter,
+    private readonly appState: Pick<AppFields, 'loginWithFacebook'>,
+  ) {}
 
   /** The open Facebook session, or a new login when there is none. */
   async facebookSignIn(): Promise<FacebookLoginStatus> {
@@ -31,7 +36,7 @@ export class FacebookService {
     if (status.status !== 'connected') return this.facebookLogin();
     // A session that was already open signs the app in with Facebook all the same, so the
     // logout must close it: the next person on this device would be signed in without a word.
-    this.loginWithFacebook = true;
+    this.appState.loginWithFacebook = true;
     return status;
   }
 
@@ -39,12 +44,12 @@ export class FacebookService {
   async facebookLogin(): Promise<FacebookLoginStatus> {
     const answer = await this.plugin.login(FACEBOOK_PERMISSIONS);
     if (!answer.authResponse) throw new FacebookLoginRefused(answer);
-    this.loginWithFacebook = true;
+    this.appState.loginWithFacebook = true;
     return answer;
   }
 
   /** Closes the Facebook session; nothing to do when the user did not sign in with it. */
   async facebookSignOut(): Promise<void> {
-    if (this.loginWithFacebook) await this.plugin.logout();
+    if (this.appState.loginWithFacebook) await this.plugin.logout();
   }
 }

@@ -12,14 +12,15 @@ export function refusal(statusCode: number, message = `refused with ${statusCode
 /** The session screens' services as recording fakes; the Facebook service runs over a fake plug-in. */
 export function fakeSessionDeps() {
   const plugin = new FakeSocialLogin();
-  const facebook = new FacebookService(plugin);
+  const facebook = new FacebookService(plugin, { loginWithFacebook: false });
   const deps = {
     auth: {
       login: vi.fn(async () => ({ token: 'platform-token' })),
       socialLogin: vi.fn(async () => ({ token: 'platform-token' })),
+      hasGroup: vi.fn((_group: string): boolean | undefined => undefined),
     },
     router: new FakeStateRouter(),
-    appState: { guest: true, lang: 'fr' },
+    appState: { guest: true, lang: 'fr', hasGroup: (_group: string) => false },
     analytics: { trackEvent: vi.fn() },
     crashReport: { sendException: vi.fn(), setUserContext: vi.fn() },
     translate: { instant: vi.fn((key: string) => `t:${key}`) },

@@ -18,9 +18,9 @@ export interface PushRegistration {
 
 /** What the sign-in and registration screens use. */
 export interface SessionScreenDeps {
-  auth: Pick<Auth, 'login' | 'socialLogin'>;
+  auth: Pick<Auth, 'login' | 'socialLogin' | 'hasGroup'>;
   router: Pick<StateRouter, 'go'>;
-  appState: Pick<AppFields, 'guest' | 'lang'>;
+  appState: Pick<AppFields, 'guest' | 'lang' | 'hasGroup'>;
   analytics: Pick<Analytics, 'trackEvent'>;
   crashReport: Pick<CrashReport, 'sendException' | 'setUserContext'>;
   translate: Pick<TranslateService, 'instant'>;

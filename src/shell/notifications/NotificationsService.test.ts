@@ -47,7 +47,6 @@ function setup(overrides: Partial<NotificationsDeps> = {}, stored: Record<string
   const router = new FakeStateRouter('app.tabs.events.home');
   const events = { emit: vi.fn() };
   const analytics = { trackEvent: vi.fn() };
-  const selectTab = vi.fn();
   let tablet = false;
   const deps: NotificationsDeps = {
     platform,
@@ -66,14 +65,7 @@ function setup(overrides: Partial<NotificationsDeps> = {}, stored: Record<string
     events,
     analytics,
     houseSommelier: DEMO_HOUSE_SOMMELIER,
-    tabs: {
-      QUORIN_TAB_CHAT: 3,
-      QUORIN_TAB_PROFILE_PHONE: 4,
-      QUORIN_TAB_EVENTS_PHONE: 2,
-      QUORIN_TAB_EVENTS_TABLET: 1,
-    },
     isTablet: () => tablet,
-    selectTab,
     userAgent: () => 'QuorinTest/1.0',
     log,
     ...overrides,
@@ -89,7 +81,6 @@ function setup(overrides: Partial<NotificationsDeps> = {}, stored: Record<string
     router,
     events,
     analytics,
-    selectTab,
     setTablet: (value: boolean) => (tablet = value),
   };
 }

@@ -8,23 +8,16 @@ function setup(tablet: boolean, current = 'app.tabs.events.home') {
   const router = new FakeStateRouter(current);
   const events = { emit: vi.fn() };
   const analytics = { trackEvent: vi.fn() };
-  const selectTab = vi.fn();
+  const log = { debug: vi.fn(), error: vi.fn() };
   const handle = createNotificationRouting({
     router,
     events,
     analytics,
     houseSommelier: DEMO_HOUSE_SOMMELIER,
-    tabs: {
-      QUORIN_TAB_CHAT: 3,
-      QUORIN_TAB_PROFILE_PHONE: 4,
-      QUORIN_TAB_EVENTS_PHONE: 2,
-      QUORIN_TAB_EVENTS_TABLET: 1,
-    },
     isTablet: () => tablet,
-    selectTab,
-    log: { debug: vi.fn() },
+    log,
   });
-  return { handle, router, events, analytics, selectTab };
+  return { handle, router, events, analytics, log };
 }
 
 const sommelierParams = {
@@ -38,9 +31,7 @@ const news = { quorinNotificationType: 'news', quorinNotificationKey: 'evt-9' };
 const order = { quorinNotificationType: 'order', quorinNotificationKey: 'o-1', table: '12' };
 
 type Expected =
-  | { go: [string, Record<string, unknown>?, Record<string, unknown>?]; tab?: number }
-  | { emit: true }
-  | 'nothing';
+  { go: [string, Record<string, unknown>?, Record<string, unknown>?] } | { emit: true } | 'nothing';
 
 describe('HandleNotification routes by type, tap and form factor', () => {
   it.each<[string, Record<string, unknown>, boolean, boolean, Expected]>([
@@ -53,7 +44,6 @@ describe('HandleNotification routes by type, tap and form factor', () => {
       false,
       {
         go: ['app.tabs.profile.community.chat', sommelierParams, { reload: true }],
-        tab: 3,
       },
     ],
     [
@@ -61,7 +51,7 @@ describe('HandleNotification routes by type, tap and form factor', () => {
       { quorinNotificationType: 'chat' },
       true,
       true,
-      { go: ['app.tabs.community.chat', sommelierParams, { reload: true }], tab: 3 },
+      { go: ['app.tabs.community.chat', sommelierParams, { reload: true }] },
     ],
     ['news in the foreground', news, false, false, 'nothing'],
     [
@@ -69,30 +59,38 @@ describe('HandleNotification routes by type, tap and form factor', () => {
       news,
       true,
       false,
-      { go: ['app.tabs.events.event', { key: 'evt-9', type: 'standard' }], tab: 2 },
+      { go: ['app.tabs.events.event', { key: 'evt-9', type: 'standard' }] },
     ],
     [
       'news tapped, tablet',
       news,
       true,
       true,
-      { go: ['app.tabs.events.event', { key: 'evt-9', type: 'standard' }], tab: 1 },
+      { go: ['app.tabs.events.event', { key: 'evt-9', type: 'standard' }] },
     ],
     [
       'news tapped with its own news type',
       { ...news, quorinNotificationNewsType: 'selling' },
       true,
       false,
-      { go: ['app.tabs.events.event', { key: 'evt-9', type: 'selling' }], tab: 2 },
+      { go: ['app.tabs.events.event', { key: 'evt-9', type: 'selling' }] },
+    ],
+    // A news without a key names no event: the journal opens, where the event would have.
+    [
+      'news tapped without a key',
+      { quorinNotificationType: 'news', quorinNotificationNewsType: 'selling' },
+      true,
+      false,
+      { go: ['app.tabs.events.home'] },
     ],
     ['order in the foreground, phone', order, false, false, { emit: true }],
     ['order in the foreground, tablet', order, false, true, { emit: true }],
-    ['order tapped, phone', order, true, false, { go: ['app.tabs.profile.order'], tab: 4 }],
+    ['order tapped, phone', order, true, false, { go: ['app.tabs.profile.order'] }],
     ['order tapped, tablet', order, true, true, { go: ['app.tabs.order'] }],
     ['an unknown type tapped', { quorinNotificationType: 'promo' }, true, false, 'nothing'],
     ['no type at all', {}, true, true, 'nothing'],
   ])('%s', async (_, data, tapped, tablet, expected) => {
-    const { handle, router, events, selectTab } = setup(tablet);
+    const { handle, router, events } = setup(tablet);
     const payload = payloadOf(data, tapped);
     await handle(payload);
     if (expected === 'nothing') {
@@ -105,8 +103,25 @@ describe('HandleNotification routes by type, tap and form factor', () => {
       const [name, params = {}, options = {}] = expected.go;
       expect(router.goCalls).toEqual([{ name, params, options }]);
       expect(events.emit).not.toHaveBeenCalled();
-      if (expected.tab !== undefined) expect(selectTab).toHaveBeenCalledWith(expected.tab);
     }
+  });
+
+  it('logs at error level a screen change of a notification that did not happen', async () => {
+    const { handle, router, log } = setup(false);
+    router.result = 'failed';
+    await handle(payloadOf(news, true));
+    expect(log.error).toHaveBeenCalledWith('The screen of a "news" notification did not open');
+  });
+
+  it('logs at error level a screen change of a notification that threw', async () => {
+    const { handle, router, log } = setup(false);
+    const failure = new Error('no such state');
+    vi.spyOn(router, 'go').mockRejectedValue(failure);
+    await expect(handle(payloadOf(news, true))).resolves.toBeUndefined();
+    expect(log.error).toHaveBeenCalledWith(
+      'The screen of a "news" notification did not open',
+      failure,
+    );
   });
 
   it('a tapped order on the open orders screen of a tablet tells that screen, with every field', async () => {

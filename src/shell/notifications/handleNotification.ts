@@ -1,5 +1,5 @@
 import type { PushPayload } from '@/adapters/push';
-import type { EventBus, StateRouter } from '@/framework';
+import type { EventBus, StateRouter, TransitionResult } from '@/framework';
 import type { HouseSommelier } from '../config';
 import type { Analytics } from '../services/analytics';
 
@@ -10,24 +10,13 @@ declare module '@/framework/events' {
   }
 }
 
-/** Tab indices of the configuration that the routing selects. */
-export interface NotificationTabs {
-  QUORIN_TAB_CHAT: number;
-  QUORIN_TAB_PROFILE_PHONE: number;
-  QUORIN_TAB_EVENTS_PHONE: number;
-  QUORIN_TAB_EVENTS_TABLET: number;
-}
-
 export interface NotificationRoutingDeps {
   router: Pick<StateRouter, 'go' | 'current'>;
   events: Pick<EventBus, 'emit'>;
   analytics: Pick<Analytics, 'trackEvent'>;
   houseSommelier: HouseSommelier;
-  tabs: NotificationTabs;
   isTablet: () => boolean;
-  /** Selects a tab of the tab bar by index. */
-  selectTab?: (index: number) => void;
-  log?: Pick<Console, 'debug'>;
+  log?: Pick<Console, 'debug' | 'error'>;
 }
 
 const text = (value: unknown): string | undefined =>
@@ -35,17 +24,17 @@ const text = (value: unknown): string | undefined =>
 
 /**
  * Turns an arriving or opened notification into a screen change or an application-wide event.
+ * The tab bar shows the tab whose slot holds the screen opened (the journal for a news, the
+ * menu or the community tab for a chat, the orders or the menu tab for an order).
  * Notifications that arrive while the app is open only count, except orders, which the
  * orders screen hears at once.
  */
 export function createNotificationRouting(deps: NotificationRoutingDeps) {
-  const { router, tabs } = deps;
+  const { router } = deps;
   const log = deps.log ?? console;
-  const selectTab = (index: number) => deps.selectTab?.(index);
 
-  function openChat(): Promise<unknown> {
+  function openChat(): Promise<TransitionResult> {
     const sommelier = deps.houseSommelier;
-    selectTab(tabs.QUORIN_TAB_CHAT);
     return router.go(
       deps.isTablet() ? 'app.tabs.community.chat' : 'app.tabs.profile.community.chat',
       {
@@ -58,20 +47,18 @@ export function createNotificationRouting(deps: NotificationRoutingDeps) {
     );
   }
 
-  function openEvent(data: PushPayload): Promise<unknown> {
-    selectTab(deps.isTablet() ? tabs.QUORIN_TAB_EVENTS_TABLET : tabs.QUORIN_TAB_EVENTS_PHONE);
-    const params: Record<string, string> = {};
+  /**
+   * The news in the journal tab: its event, with "standard" unless the news names a type. A
+   * news without a key names no event; the journal itself opens.
+   */
+  function openEvent(data: PushPayload): Promise<TransitionResult> {
     const key = text(data.quorinNotificationKey);
+    if (!key) return router.go('app.tabs.events.home');
     const newsType = text(data.quorinNotificationNewsType);
-    if (key) {
-      params.key = key;
-      params.type = 'standard';
-    }
-    if (newsType) params.type = newsType;
-    return router.go('app.tabs.events.event', params);
+    return router.go('app.tabs.events.event', { key, type: newsType ?? 'standard' });
   }
 
-  async function openOrders(data: PushPayload): Promise<unknown> {
+  async function openOrders(data: PushPayload): Promise<TransitionResult | undefined> {
     if (deps.isTablet()) {
       if (router.current.name === 'app.tabs.order') {
         deps.events.emit('orderReceivedNotification', data);
@@ -79,8 +66,20 @@ export function createNotificationRouting(deps: NotificationRoutingDeps) {
       }
       return router.go('app.tabs.order');
     }
-    selectTab(tabs.QUORIN_TAB_PROFILE_PHONE);
     return router.go('app.tabs.profile.order');
+  }
+
+  /** A screen change that a notification started and that did not happen is an error. */
+  async function opening(
+    type: string,
+    open: () => Promise<TransitionResult | undefined>,
+  ): Promise<void> {
+    try {
+      const result = await open();
+      if (result === 'failed') log.error(`The screen of a "${type}" notification did not open`);
+    } catch (error) {
+      log.error(`The screen of a "${type}" notification did not open`, error);
+    }
   }
 
   return async function HandleNotification(data: PushPayload): Promise<void> {
@@ -96,14 +95,14 @@ export function createNotificationRouting(deps: NotificationRoutingDeps) {
     );
     switch (type) {
       case 'chat':
-        if (tapped) await openChat();
+        if (tapped) await opening(type, openChat);
         return;
       case 'news':
-        if (tapped) await openEvent(data);
+        if (tapped) await opening(type, () => openEvent(data));
         return;
       case 'order':
         if (!tapped) deps.events.emit('orderReceivedNotification', data);
-        else await openOrders(data);
+        else await opening(type, () => openOrders(data));
         return;
       default:
         return;

@@ -28,7 +28,6 @@ export function registerNotifications(container: Container): void {
         events: c.get('events'),
         analytics: c.get('Analytics'),
         houseSommelier: config.houseSommelier,
-        tabs: config,
         isTablet: () => appState.isTablet,
       });
     };

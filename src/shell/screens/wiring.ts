@@ -68,7 +68,7 @@ export function registerShellScreens(container: Container): void {
     container.registerLazy('facebookService', async () => {
       const { FacebookService } = await import('../login/facebookService');
       await container.load('socialLogin');
-      return (c) => new FacebookService(c.get('socialLogin'));
+      return (c) => new FacebookService(c.get('socialLogin'), c.get('appState'));
     });
   }
   registerOverlayControllers(container.get('overlayControllers'), container);

@@ -12,6 +12,7 @@ function recordingPopups(log: string[]): PopupMessage {
     message: record('message'),
     hide: record('hide'),
     confirmation: (message) => void log.push(`confirmation ${message as string}`),
+    hideConfirmation: () => void log.push('hideConfirmation'),
   };
 }
 
@@ -44,5 +45,17 @@ describe('popups that load with the first one', () => {
     await expect(popups.error('lost')).resolves.toBeUndefined();
     await popups.error('shown');
     expect(log).toEqual(['error shown']);
+  });
+
+  it('does not load the popups only to hide a confirmation that never showed', async () => {
+    const log: string[] = [];
+    const load = vi.fn(async () => recordingPopups(log));
+    const popups = lazyPopupMessage(load);
+    popups.hideConfirmation();
+    expect(load).not.toHaveBeenCalled();
+    popups.confirmation('saved', 10);
+    popups.hideConfirmation();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['confirmation saved', 'hideConfirmation']);
   });
 });

@@ -28,5 +28,9 @@ export function lazyPopupMessage(load: () => Promise<PopupMessage>): PopupMessag
     message: (message, title, buttons) => run((p) => p.message(message, title, buttons)),
     hide: () => run((p) => p.hide()),
     confirmation: (message, delay) => void run((p) => p.confirmation(message, delay)),
+    // Nothing to take away while the popups' code has not even loaded.
+    hideConfirmation: () => {
+      if (loaded) void run((p) => p.hideConfirmation());
+    },
   };
 }

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import DOMPurify from 'dompurify';
 import { installIonic } from '@/adapters/ionic';
-import { sanitizeHtml } from './markup';
+import { toHtml } from '@/shell/filters/markup';
 import { CONFIRMATION_OVERLAY_ID, createPopupMessage, type PopupMessage } from './popupMessage';
 
 const FRENCH: Record<string, string> = { ERROR: 'Erreur', WARNING: 'Attention', GENERAL_OK: 'ok' };
@@ -117,14 +116,14 @@ describe('PopupMessage alerts', () => {
     expect(alert.querySelector('.alert-message img, .alert-message b')).toBeNull();
   });
 
-  it('shows sanitised markup as markup', async () => {
-    // What DOMPurify answers is what is shown (DOMPurify itself cannot run under happy-dom).
-    vi.spyOn(DOMPurify, 'sanitize').mockReturnValue('<p><b>Quorin Secure</b> protects.</p>');
-    void popups().message(
-      sanitizeHtml('<p><b>Quorin Secure</b> protects.</p><img src=x onerror=alert(1)>'),
-    );
+  it('shows safe markup as markup, around outside text kept as text', async () => {
+    // What the sanitiser lets through is proved in a browser (e2e/shell.spec.ts): DOMPurify
+    // cannot run under happy-dom.
+    void popups().message(toHtml('Quorin Secure\n<img src=x onerror=alert(1)>'));
     const alert = await openAlert();
-    expect(alert.querySelector('.alert-message p > b')?.textContent).toBe('Quorin Secure');
+    expect(alert.querySelector('.alert-message p')?.innerHTML).toBe(
+      'Quorin Secure<br>&lt;img src=x onerror=alert(1)&gt;',
+    );
     expect(alert.querySelector('.alert-message img')).toBeNull();
   });
 
@@ -192,9 +191,32 @@ describe('PopupMessage confirmation', () => {
 
   it('without a delay hides itself as soon as it has shown', async () => {
     vi.useFakeTimers();
-    popups().confirmation('Bottle moved');
-    await vi.advanceTimersByTimeAsync(500);
+    const shownTexts: (string | null | undefined)[] = [];
+    const seen = () => shownTexts.push(overlay()?.querySelector('.popup-text')?.textContent);
+    document.addEventListener('ionLoadingDidPresent', seen);
+    try {
+      popups().confirmation('Bottle moved');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(shownTexts).toEqual(['Bottle moved']);
+      expect(overlay()).toBeNull();
+    } finally {
+      document.removeEventListener('ionLoadingDidPresent', seen);
+    }
+  });
+
+  it('is taken off the screen at once by hideConfirmation', async () => {
+    vi.useFakeTimers();
+    const popup = popups();
+    popup.confirmation('Bottle moved', 2500);
+    await untilShown();
+    popup.hideConfirmation();
+    await vi.advanceTimersByTimeAsync(50);
     expect(overlay()).toBeNull();
+    // The next one builds its own overlay and keeps it its full time.
+    popup.confirmation('Second', 2500);
+    await untilShown();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(overlayText()).toBe('Second');
   });
 
   it('a second confirmation takes the overlay with its own full time', async () => {

@@ -33,6 +33,11 @@ export interface PopupMessage {
    * delay). A confirmation shown while another is up takes its place with its own full time.
    */
   confirmation(message?: DisplayText, delay?: number): void;
+  /**
+   * Takes the confirmation off the screen now (the one full-screen overlay: a screen change's
+   * loading overlay takes its place).
+   */
+  hideConfirmation(): void;
 }
 
 declare module '@/framework/container' {
@@ -172,6 +177,13 @@ export function createPopupMessage(deps: PopupMessageDeps): PopupMessage {
       ),
     async hide() {
       await openAlert?.dismiss();
+    },
+    hideConfirmation() {
+      const current = confirmation;
+      if (!current) return;
+      clearTimeout(current.timer);
+      confirmation = undefined;
+      void current.overlay.then((element) => element?.dismiss());
     },
     confirmation(message, delay) {
       const text = message ?? '';

@@ -106,6 +106,7 @@ describe('the update checker', () => {
         installNow: 'UPDATE_TOAST_INSTALL_NOW',
         later: 'UPDATE_TOAST_INSTALL_LATER',
         durationMs: 20000,
+        image: 'img/quorin_toast.png',
       },
     ]);
     expect(root.state.updateReadyToInstall).toBe(true);

@@ -17,6 +17,8 @@ export const FIRST_CHECK_MS = 2500;
 /** Then one check every 20 s while the app is in the foreground. */
 export const CHECK_EVERY_MS = 20 * 1000;
 export const TOAST_DURATION_MS = 20 * 1000;
+/** The toast's picture, shown 50 pixels wide. */
+export const TOAST_IMAGE = 'img/quorin_toast.png';
 /** The app version when neither an update package nor the device tells one. */
 export const DEFAULT_APP_VERSION = '1.4';
 /** The build label when no update package was ever installed. */
@@ -105,6 +107,7 @@ export function createApplicationUpdate(deps: ApplicationUpdateDeps): Applicatio
         installNow: t('UPDATE_TOAST_INSTALL_NOW'),
         later: t('UPDATE_TOAST_INSTALL_LATER'),
         durationMs: TOAST_DURATION_MS,
+        image: TOAST_IMAGE,
         onInstallNow: launchUpdate,
       })
       .catch((error: unknown) => log.error('The update toast could not show', error));

@@ -1,6 +1,5 @@
 import { markRaw } from 'vue';
 import { alertController, modalController, toastController } from '@/adapters/ionic';
-import { cloudDownloadOutline } from 'ionicons/icons';
 import type { UpdatePresenter } from './presenter';
 
 /** The tab bar on display, if any. */
@@ -21,7 +20,6 @@ export function createIonicUpdatePresenter(): UpdatePresenter {
         layout: 'stacked',
         // Above the tab bar, which stays in reach.
         positionAnchor: tabBar(),
-        icon: cloudDownloadOutline,
         duration: options.durationMs,
         cssClass: 'update-toast',
         buttons: [
@@ -29,6 +27,14 @@ export function createIonicUpdatePresenter(): UpdatePresenter {
           { text: options.later, role: 'cancel' },
         ],
       });
+      // The picture beside the text (the toast itself draws only icons).
+      const picture = document.createElement('img');
+      picture.src = `${import.meta.env.BASE_URL}${options.image}`;
+      picture.width = 50;
+      picture.alt = '';
+      picture.className = 'update-toast-image';
+      picture.style.margin = '0 4px 0 12px';
+      toast.shadowRoot?.querySelector('.toast-container')?.prepend(picture);
       await toast.present();
       // "Later" has the focus, so a stray key press never starts an installation.
       const later = toast.shadowRoot?.querySelector<HTMLElement>('.toast-button-cancel');

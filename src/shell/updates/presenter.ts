@@ -21,6 +21,8 @@ export interface UpdateToastOptions {
   installNow: string;
   later: string;
   durationMs: number;
+  /** The picture beside the text: a path under the app's own files ("img/…"). */
+  image: string;
   onInstallNow: () => void;
 }
 

@@ -1,0 +1,152 @@
+import { closeTour, expect, screenTitle, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** The tabs of each bar with the title their screen shows, in English. */
+const PHONE_TABS = [
+  ['search', 'Search'],
+  ['inventory', 'My Wines'],
+  ['events', 'Journal'],
+  ['shopping', 'Proximity'],
+] as const;
+const TABLET_TABS = [
+  ['search', 'Search'],
+  ['inventory', 'My Wines'],
+  ['community', 'experts'],
+  ['profile', 'profile'],
+  ['home', 'Journal'],
+] as const;
+
+/** The side menu's entries: the frame each opens and its title. */
+const MENU_ENTRIES = [
+  ['menu-add-bottle', 'Add a bottle', 'ADDITION'],
+  ['menu-remove-bottle', 'Remove bottles', 'REMOVE'],
+  ['menu-sommeliers', 'My wine experts', 'my wine experts'],
+  ['menu-actions', 'Actions', 'ACTIONS'],
+  ['menu-statistics', 'Statistics', 'STATISTICS'],
+  ['menu-history', 'History', 'History'],
+  ['menu-winesquare', 'Cube', 'The Wine Square - Cube'],
+  ['menu-chat', 'Chat', 'Chat'],
+] as const;
+
+async function openMenu(page: Page) {
+  await page.locator('[data-test="tab-menu"]').click();
+  await expect(page.locator('[data-test="menu-profile"]')).toBeVisible();
+}
+
+test('a first-time customer: the tour, every tab, every menu entry, logout, and a guest signs in', async ({
+  page,
+  signedIn,
+  tablet,
+}, testInfo) => {
+  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  const title = screenTitle(page, tablet);
+
+  // A fresh profile: the first sign-in on this device goes to the tour.
+  await signedIn('customer@quorin.demo');
+  await expect(page).toHaveURL(/\/tour$/);
+  const tour = page.locator('[data-screen="Tour"]');
+  await expect(tour.locator('[data-test="frame-title"]')).toHaveText('guided tour');
+  await expect(tour.locator('[data-test="frame-back"]')).toBeVisible();
+  await shot('tour');
+  await closeTour(page);
+  await expect(page.locator('[data-screen="Journal"]')).toBeVisible();
+  await expect(title).toHaveText('Journal');
+  await shot('feed');
+
+  // Every tab, with its own title.
+  for (const [tab, text] of tablet ? TABLET_TABS : PHONE_TABS) {
+    await page.locator(`[data-test="tab-${tab}"]`).click();
+    await expect(title).toHaveText(text);
+    await expect(page.locator(`[data-test="tab-${tab}"]`)).toHaveAttribute('data-selected', 'true');
+    await shot(`tab-${tab}`);
+  }
+
+  if (!tablet) {
+    // Each side-menu entry opens its screen, which has a way out: close leads to the feed.
+    for (const [entry, screen, text] of MENU_ENTRIES) {
+      await openMenu(page);
+      if (entry === MENU_ENTRIES[0][0]) await shot('side-menu');
+      await page.locator(`[data-test="${entry}"]`).click();
+      await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+      await expect(title).toHaveText(text);
+      await expect(page.locator('[data-test="header-back"]')).toBeVisible();
+      await shot(`menu-${screen.replace(/\W+/g, '-')}`);
+      await page.locator('[data-test="header-close"]').click();
+      await expect(page).toHaveURL(/\/app\/tabs\/events\/home$/);
+      await expect(title).toHaveText('Journal');
+    }
+    // The full-screen entries cover the tab bar; back also leaves them.
+    await openMenu(page);
+    await page.locator('[data-test="menu-add-bottle"]').click();
+    await expect(page.locator('[data-test="tab-events"]')).toBeHidden();
+    await page.locator('[data-test="header-back"]').click();
+    await expect(page.locator('[data-test="tab-events"]')).toBeVisible();
+  }
+
+  // The profile: its sign-out ends the session.
+  if (tablet) await page.locator('[data-test="tab-profile"]').click();
+  else {
+    await openMenu(page);
+    await page.locator('[data-test="menu-profile"]').click();
+  }
+  await expect(page).toHaveURL(/\/app\/tabs\/profile$/);
+  await expect(page.locator('[data-test="logout"]')).toHaveText('sign out');
+  await shot('profile-member');
+  await page.locator('[data-test="logout"]').click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  // A guest reaches the sign-in from the profile and signs in.
+  await page.locator('[data-test="continue-as-guest"]').click();
+  await expect(page.locator('[data-test="tab-inventory"]')).toHaveCount(0);
+  if (tablet) await page.locator('[data-test="tab-profile"]').click();
+  else {
+    await openMenu(page);
+    await expect(page.locator('[data-test="menu-add-bottle"]')).toHaveCount(0);
+    await page.locator('[data-test="menu-profile"]').click();
+  }
+  const signIn = page.locator('[data-test="profile-signin"]');
+  await expect(signIn).toHaveText('Sign In With An Account');
+  await expect(page.locator('[data-test="logout"]')).toHaveCount(0);
+  await shot('profile-guest');
+  await signIn.click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.locator('[data-test="login-username"] input').fill('customer@quorin.demo');
+  await page.locator('[data-test="login-password"] input').fill('quorin-demo-password');
+  await page.locator('[data-test="login-submit"]').click();
+  await expect(page.locator('[data-test="tab-inventory"]')).toBeVisible();
+});
+
+test('the header and the page follow the language: French titles, lang="fr"', async ({
+  page,
+  tablet,
+}, testInfo) => {
+  await page.addInitScript(() => window.localStorage.setItem('language', '"fr"'));
+  await page.goto('/');
+  const title = screenTitle(page, tablet);
+  await expect(title).toHaveText('Journal');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await page.locator('[data-test="tab-search"]').click();
+  await expect(title).toHaveText('Recherche');
+  await page.screenshot({ path: testInfo.outputPath('search-fr.png') });
+});
+
+test('a tablet back from the server-failure screen selects the tab on display', async ({
+  page,
+  signedIn,
+  tablet,
+}) => {
+  test.skip(!tablet, 'the tablet tab bar');
+  const { demoPlatform } = await import('./platform');
+  await signedIn('customer@quorin.demo');
+  await closeTour(page);
+  await page.locator('[data-test="tab-search"]').click();
+  await demoPlatform.fault({ mode: 'down' });
+  await page.locator('[data-test="tab-community"]').click();
+  await expect(page).toHaveURL(/\/no_server\?/);
+  await demoPlatform.fault({ mode: 'none' });
+  await page.locator('[data-test="connection-retry"]').click();
+  await expect(page).toHaveURL(/\/app\/tabs\/events\/home$/);
+  await expect(page.locator('[data-test="tab-home"]')).toHaveAttribute('data-selected', 'true');
+  await expect(page.locator('[data-test="tab-search"]')).not.toHaveAttribute('data-selected');
+  await expect(page.locator('[data-test="tab-community"]')).not.toHaveAttribute('data-selected');
+});

@@ -1,0 +1,5 @@
+export function demoAppEnv(platformUrl: string): Record<string, string>;
+export function startAppEnv(
+  env: Record<string, string | undefined>,
+  platformUrl: string,
+): Record<string, string>;
