@@ -17,15 +17,16 @@ const TABLET_TABS = [
 ] as const;
 
 /** The side menu's entries: the frame each opens and its title. */
+/** Entry, screen, title, and the way out: the header's close, or the tab bar of a tab's root. */
 const MENU_ENTRIES = [
-  ['menu-add-bottle', 'Add a bottle', 'ADDITION'],
-  ['menu-remove-bottle', 'Remove bottles', 'REMOVE'],
-  ['menu-sommeliers', 'My wine experts', 'my wine experts'],
-  ['menu-actions', 'Actions', 'ACTIONS'],
-  ['menu-statistics', 'Statistics', 'STATISTICS'],
-  ['menu-history', 'History', 'History'],
-  ['menu-winesquare', 'Cube', 'The Wine Square - Cube'],
-  ['menu-chat', 'Chat', 'Chat'],
+  ['menu-add-bottle', 'Add a bottle', 'ADDITION', 'close'],
+  ['menu-remove-bottle', 'Remove bottles', 'REMOVE', 'close'],
+  ['menu-sommeliers', 'My wine experts', 'my wine experts', 'close'],
+  ['menu-actions', 'inventory-actions', 'My Wines', 'tabs'],
+  ['menu-statistics', 'Statistics', 'STATISTICS', 'close'],
+  ['menu-history', 'History', 'History', 'close'],
+  ['menu-winesquare', 'Cube', 'The Wine Square - Cube', 'close'],
+  ['menu-chat', 'Chat', 'Chat', 'close'],
 ] as const;
 
 async function openMenu(page: Page) {
@@ -62,18 +63,24 @@ test('a first-time customer: the tour, every tab, every menu entry, logout, and 
   }
 
   if (!tablet) {
-    // Each side-menu entry opens its screen, which has a way out: close leads to the feed.
-    for (const [entry, screen, text] of MENU_ENTRIES) {
+    // Each side-menu entry opens its screen, which has a way out: close leads back to the last
+    // checkpoint (the feed, or the inventory's home for the inventory's screens).
+    for (const [entry, screen, text, out] of MENU_ENTRIES) {
       await openMenu(page);
       if (entry === MENU_ENTRIES[0][0]) await shot('side-menu');
       await page.locator(`[data-test="${entry}"]`).click();
       await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
       await expect(title).toHaveText(text);
-      await expect(page.locator('[data-test="header-back"]')).toBeVisible();
       await shot(`menu-${screen.replace(/\W+/g, '-')}`);
+      if (out === 'tabs') {
+        await page.locator('[data-test="tab-events"]').click();
+        await expect(page.locator(`[data-screen="${screen}"]`)).toBeHidden();
+        continue;
+      }
+      await expect(page.locator('[data-test="header-back"]')).toBeVisible();
       await page.locator('[data-test="header-close"]').click();
-      await expect(page).toHaveURL(/\/app\/tabs\/events\/home$/);
-      await expect(title).toHaveText('Journal');
+      await expect(page.locator(`[data-screen="${screen}"]`)).toBeHidden();
+      await expect(page).toHaveURL(/\/app\/tabs\/(events\/home|inventory\/(home|actions))$/);
     }
     // The full-screen entries cover the tab bar; back also leaves them.
     await openMenu(page);

@@ -1,6 +1,5 @@
 import { exposeDevTool } from '@/adapters/dev-tools';
 import type { ServiceLocator } from '@/framework';
-import { sanitizeHtml } from './markup';
 
 /** What `window.quorinDev.popups` offers in development builds and automated browsers. */
 export interface PopupDevTool {
@@ -14,6 +13,10 @@ export interface PopupDevTool {
  */
 export function exposePopupDevTool(services: ServiceLocator): void {
   exposeDevTool('popups', {
-    markup: (html, title) => services.get('PopupMessage').message(sanitizeHtml(html), title),
+    // The sanitiser loads with the first use, as it does for the app's own callers.
+    markup: async (html, title) => {
+      const { sanitizeHtml } = await import('./markup');
+      return services.get('PopupMessage').message(sanitizeHtml(html), title);
+    },
   } satisfies PopupDevTool);
 }
