@@ -78,12 +78,7 @@ const stampOf = (entry: Record<string, unknown>, at: string) =>
 function quantityOf(entry: Record<string, unknown>, at: string): number | undefined {
   const value = entry.quantity;
   if (value === undefined) return undefined;
-  if (
-    typeof value !== 'number' ||
-    !Number.isInteger(value) ||
-    value < 1 ||
-    value > MAX_QUANTITY
-  ) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > MAX_QUANTITY) {
     fail(400, `${at}: quantity must be a whole number from 1 to ${MAX_QUANTITY}`);
   }
   return value;
@@ -217,7 +212,10 @@ function planCheckin(
   if (!bottle) return { kind: 'new', qupid, acode, quantity: 1, details };
   if (!ownedBy(bottle, me)) fail(403, `Bottle ${acode} belongs to another user`);
   if (bottle.status === 'IN' && strict) {
-    fail(409, `Bottle ${acode} is already in the cellar; only a check-in with strict false moves it`);
+    fail(
+      409,
+      `Bottle ${acode} is already in the cellar; only a check-in with strict false moves it`,
+    );
   }
   if (isOffered(bottle)) {
     fail(403, `Bottle ${acode} is offered for sale; withdraw the offer before it is placed again`);
@@ -248,7 +246,10 @@ function checkin(context: Context): Answer {
   });
   // A strict check-in of bottles without stamp must find room for every bottle it brings.
   if (strict && plans.some((plan) => plan.kind === 'new' && plan.acode === undefined)) {
-    const arriving = plans.reduce((sum, plan) => sum + (plan.kind === 'new' ? plan.quantity : 1), 0);
+    const arriving = plans.reduce(
+      (sum, plan) => sum + (plan.kind === 'new' ? plan.quantity : 1),
+      0,
+    );
     if (arriving > bin.capacity) {
       fail(
         409,

@@ -293,9 +293,7 @@ function searchCatalog(context: Context): Answer {
   }
 
   const labelled = labelledProduct(context, identity.label);
-  const identified = candidates.filter((product) =>
-    matchesIdentity(product, identity, labelled),
-  );
+  const identified = candidates.filter((product) => matchesIdentity(product, identity, labelled));
   const filtered = identified.filter((product) =>
     tags.every((tag) => matchesTag(product, tag, context, me)),
   );
