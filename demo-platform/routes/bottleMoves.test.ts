@@ -273,7 +273,7 @@ describe('a bottle on offer', () => {
     const entry = { acode: STAMPS.onSale, QUPID: MARGAUX };
     expect((await customer('POST', `/locations/${A1}/checkouts`, [entry])).status).toBe(200);
     const token = await demo.signIn(CUSTOMER);
-    const canReinsert = async () =>
+    const canReinsert = async (): Promise<unknown> =>
       (await demo.call('GET', `/bottle/${STAMPS.onSale}/can-reinsert`, { token })).json();
     expect(await canReinsert()).toBe(false);
     const refused = await customer('PUT', `/locations/${A4}/bottles?strict=false`, [entry]);
