@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TAVEL_BARCODE, TWIN_QUPID } from '../fixtures/catalog';
 import { COTTAGE_BINS, OTHER_CUSTOMER, STAMPS, TOP_PLACES, placeKey } from '../fixtures/cellar';
 import { PNG } from '../fixtures/media';
-import { useDemoPlatform } from '../testing';
+import { useDemoPlatform, type Reply } from '../testing';
 import { DEMO_MEDIA_ACCOUNT, signUpload } from './media';
 
 const demo = useDemoPlatform();
@@ -15,18 +15,8 @@ const B2 = placeKey('basement-B2');
 const KITCHEN_TOP = placeKey('kitchen-top');
 const { north1: N1, north2: N2, south1: S1 } = COTTAGE_BINS;
 
-interface Reply {
-  status: number;
-  data: unknown;
-  message?: string;
-}
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Reply> {
-  const answer = await demo.call(method, path, { token, body });
-  const text = await answer.text();
-  const parsed = text ? (JSON.parse(text) as { data?: unknown; message?: string }) : {};
-  return { status: answer.status, data: parsed.data, message: parsed.message };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  demo.reply(method, path, { token, body });
 
 type Caller = (method: string, path: string, body?: unknown) => Promise<Reply>;
 

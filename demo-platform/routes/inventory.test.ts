@@ -6,17 +6,8 @@ import { useDemoPlatform } from '../testing';
 const demo = useDemoPlatform();
 const CUSTOMER = 'customer@quorin.demo';
 
-interface Reply {
-  status: number;
-  data: unknown;
-  message?: string;
-}
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Reply> {
-  const answer = await demo.call(method, path, { token, body });
-  const parsed = (await answer.json()) as { data?: unknown; message?: string };
-  return { status: answer.status, data: parsed.data, message: parsed.message };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  demo.reply(method, path, { token, body });
 
 const as = async (username: string) => {
   const token = await demo.signIn(username);
