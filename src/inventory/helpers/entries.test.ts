@@ -53,6 +53,16 @@ const read = (fields: Partial<WizardBottle> = {}): WizardBottle => ({
   ...fields,
 });
 
+/** What a bottle read from the platform keeps when it is checked in again. */
+const KEPT = {
+  acode: 'A1000002',
+  QUPID,
+  acquisition_date: '2026-01-02T10:00:00.000Z',
+  currency: 'CAD',
+  retailer: 'SAQ',
+  tags: [],
+};
+
 const PURCHASE = {
   acquisition_date: '2026-03-14T09:30:00.000Z',
   price: 1250,
@@ -101,29 +111,14 @@ describe('the check-in entries', () => {
     [
       'a moved bottle: no bookkeeping, no display fields, no price',
       () => movedCheckinEntry(read()),
-      {
-        acode: 'A1000002',
-        QUPID,
-        acquisition_date: '2026-01-02T10:00:00.000Z',
-        currency: 'CAD',
-        retailer: 'SAQ',
-        tags: [],
-        note: 'Pour les 40 ans de Julie',
-        originalIndex: 3,
-        name: 'Château Margaux',
-      },
+      { ...KEPT, note: 'Pour les 40 ans de Julie', originalIndex: 3, name: 'Château Margaux' },
     ],
     [
       'a re-inserted bottle with the note "x": its price stays',
       () => reinsertedCheckinEntry(read({ note: 'x', previousLocation: { key: 'A1' } })),
       {
-        acode: 'A1000002',
-        QUPID,
-        acquisition_date: '2026-01-02T10:00:00.000Z',
+        ...KEPT,
         price: 1180,
-        currency: 'CAD',
-        retailer: 'SAQ',
-        tags: [],
         note: 'x',
         originalIndex: 3,
         name: 'Château Margaux',
@@ -133,15 +128,7 @@ describe('the check-in entries', () => {
     [
       'a re-inserted bottle with the note "": no note, index or name',
       () => reinsertedCheckinEntry(read({ note: '', price: 0, invoice_number: null })),
-      {
-        acode: 'A1000002',
-        QUPID,
-        acquisition_date: '2026-01-02T10:00:00.000Z',
-        price: 0,
-        currency: 'CAD',
-        retailer: 'SAQ',
-        tags: [],
-      },
+      { ...KEPT, price: 0 },
     ],
     [
       'a line of the scan-out put back: its stamp and product alone',
