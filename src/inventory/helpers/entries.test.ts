@@ -100,7 +100,13 @@ describe('the check-in entries', () => {
     ],
     [
       'a line of the check-in moved: without its display fields',
-      () => stampedCheckinEntry({ ...wizard({ acode: 'A9' }), location: { key: 'B' }, ts: 1 }),
+      () =>
+        stampedCheckinEntry({
+          ...wizard({ acode: 'A9' }),
+          location: { key: 'B' },
+          ts: 1,
+          infos: {},
+        }),
       { acode: 'A9', QUPID, ...PURCHASE },
     ],
     [
@@ -112,6 +118,11 @@ describe('the check-in entries', () => {
       'a moved bottle: no bookkeeping, no display fields, no price',
       () => movedCheckinEntry(read()),
       { ...KEPT, note: 'Pour les 40 ans de Julie', originalIndex: 3, name: 'Château Margaux' },
+    ],
+    [
+      'a moved bottle with the note "": no note, index or name either',
+      () => movedCheckinEntry(read({ note: '' })),
+      KEPT,
     ],
     [
       'a re-inserted bottle with the note "x": its price stays',
