@@ -21,12 +21,24 @@ export interface TestPlatform {
     path: string,
     username?: string,
   ): Promise<{ status: number; data?: T; message?: string }>;
+  /**
+   * A request with a JSON body and a Bearer token when given: the status and the envelope's
+   * `data` and `message` (neither for an answer without body).
+   */
+  reply(method: string, path: string, options?: { token?: string; body?: unknown }): Promise<Reply>;
   /** A request with a JSON body and a Bearer token when given. */
   call(
     method: string,
     path: string,
     options?: { token?: string; body?: unknown },
   ): Promise<Response>;
+}
+
+/** What a test reads of an answer. */
+export interface Reply<T = unknown> {
+  status: number;
+  data?: T;
+  message?: string;
 }
 
 export function basicAuthorization(username: string, password: string): string {
@@ -52,6 +64,13 @@ export function useDemoPlatform(options: DemoPlatformOptions = {}): TestPlatform
       body: body === undefined ? undefined : JSON.stringify(body),
     });
 
+  const reply: TestPlatform['reply'] = async (method, path, options) => {
+    const answer = await call(method, path, options);
+    const text = await answer.text();
+    const body = (text ? JSON.parse(text) : {}) as { data?: unknown; message?: string };
+    return { status: answer.status, data: body.data, message: body.message };
+  };
+
   return {
     platform,
     get base() {
@@ -66,12 +85,11 @@ export function useDemoPlatform(options: DemoPlatformOptions = {}): TestPlatform
       if (!token) throw new Error(`No token for ${username} (${answer.status})`);
       return token;
     },
-    async getAs(path, username) {
+    async getAs<T>(path: string, username?: string) {
       const token = username ? issueToken(platform.store, username) : undefined;
-      const answer = await call('GET', path, { token });
-      const body = (await answer.json()) as { data?: never; message?: string };
-      return { status: answer.status, data: body.data, message: body.message };
+      return (await reply('GET', path, { token })) as Reply<T>;
     },
+    reply,
     call,
   };
 }

@@ -15,11 +15,11 @@ import {
   type Context,
 } from './cellar';
 import { requireCustomer } from './locations';
+import { uploadRecord } from './media';
 
 /** A product as a search may answer it: the catalogue's record with the user's bottles. */
 type Found = DemoProduct & {
   approved?: boolean;
-  barcodes?: string[];
   bottles?: DemoBottleRecord[];
   totalbottles?: number;
   removedBottle?: DemoBottleRecord;
@@ -124,8 +124,26 @@ function matchesTag(product: Found, tag: SearchTagRecord, context: Context, me?:
   );
 }
 
+/**
+ * The product a label photo shows: the media library keeps the uploaded file's name, and a
+ * name that starts with a product's QUPID names that product (the longest such QUPID).
+ */
+function labelledProduct(context: Context, label: unknown): string | undefined {
+  if (typeof label !== 'string') return undefined;
+  const name = fold(uploadRecord(context.store, label)?.original_filename);
+  if (name === '') return undefined;
+  return context.store.products
+    .map((product) => product.QUPID)
+    .filter((qupid) => name.startsWith(fold(qupid)))
+    .sort((a, b) => b.length - a.length)[0];
+}
+
 /** Whether a product is the one an identity looks for (every field given must agree). */
-function matchesIdentity(product: Found, identity: Record<string, unknown>): boolean {
+function matchesIdentity(
+  product: Found,
+  identity: Record<string, unknown>,
+  labelled: string | undefined,
+): boolean {
   const same = (a: unknown, b: unknown) => String(a) === String(b);
   if (identity.QUPID !== undefined) {
     const wanted = Array.isArray(identity.QUPID) ? identity.QUPID : [identity.QUPID];
@@ -156,7 +174,7 @@ function matchesIdentity(product: Found, identity: Record<string, unknown>): boo
     const pictures = product.media.data.images.map((image) =>
       isRecord(image) ? image.public_id : undefined,
     );
-    if (!pictures.includes(identity.label)) return false;
+    if (!pictures.includes(identity.label) && product.QUPID !== labelled) return false;
   }
   return true;
 }
@@ -194,7 +212,10 @@ function optionalAccount(context: Context): DemoAccount | undefined {
 /**
  * A catalogue search. Without a scope it searches the catalogue (the application key is
  * enough); with "location:all" or a place's key it searches the customer's cellar, and the
- * products carry the customer's bottles there.
+ * products carry the customer's bottles there. A search by stamp finds the user's bottle,
+ * removed ones too, and with `authorizeP2p` another user's bottle on offer. The search tab
+ * serves guests: a search by stamp or with `authorizeP2p` needs no token either, and then
+ * finds no bottle of the user's own.
  */
 function searchCatalog(context: Context): Answer {
   const body = bodyRecord(context);
@@ -212,8 +233,10 @@ function searchCatalog(context: Context): Answer {
     fail(400, 'identity.acode must be a stamp code');
   }
 
+  const byStamp = identity.acode !== undefined;
+  const p2p = options.authorizeP2p === true;
   const scoped = options.scope !== undefined;
-  const me = scoped ? requireCustomer(context) : optionalAccount(context);
+  const me = scoped && !byStamp && !p2p ? requireCustomer(context) : optionalAccount(context);
   const key = scoped ? scopeKey(options.scope, 'options.scope') : undefined;
   const out = options.include_out_bottles === true;
   const mine: DemoBottleRecord[] = me ? bottlesIn(context, me, key, { out }) : [];
@@ -222,16 +245,28 @@ function searchCatalog(context: Context): Answer {
 
   const { store } = context;
   let candidates: Found[];
-  if (identity.acode !== undefined) {
+  if (byStamp) {
     // A stamp finds its bottle, removed ones too: the re-insertion tells them apart.
     const stamped = me
       ? bottlesIn(context, me, key, { out: true }).filter(
           (bottle) => bottle.acode === identity.acode,
         )
       : [];
+    const offered = p2p
+      ? store.bottles.filter(
+          (bottle) =>
+            bottle.acode === identity.acode &&
+            bottle.owner !== me?.user.username &&
+            bottle.marketplace?.status === 'available',
+        )
+      : [];
     candidates = store.products.flatMap((product) => {
       const own = stamped.filter((bottle) => bottle.QUPID === product.QUPID);
-      if (own.length === 0) return [];
+      if (own.length === 0) {
+        // Another user's offer: the product, without bottles of the user's own.
+        const offer = offered.some((bottle) => bottle.QUPID === product.QUPID);
+        return offer ? [{ ...product, bottles: [] }] : [];
+      }
       const removed = own.find((bottle) => bottle.status === 'OUT');
       return [
         {
@@ -257,7 +292,8 @@ function searchCatalog(context: Context): Answer {
     if (withBottles) product.bottles = own;
   }
 
-  const identified = candidates.filter((product) => matchesIdentity(product, identity));
+  const labelled = labelledProduct(context, identity.label);
+  const identified = candidates.filter((product) => matchesIdentity(product, identity, labelled));
   const filtered = identified.filter((product) =>
     tags.every((tag) => matchesTag(product, tag, context, me)),
   );

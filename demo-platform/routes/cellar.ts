@@ -80,6 +80,13 @@ export function myPlace(store: Store, me: DemoAccount, key: string): DemoLocatio
   return place;
 }
 
+/** One of the customer's bins; a place of another type is refused. */
+export function myBin(store: Store, me: DemoAccount, key: string): DemoLocationRecord {
+  const place = myPlace(store, me, key);
+  if (place.type !== 'bin') fail(400, `key must name a bin; ${place.key} is a ${place.type}`);
+  return place;
+}
+
 /** The place with the places below it, each under its parent's `children`. */
 export function withChildren(
   location: DemoLocationRecord,

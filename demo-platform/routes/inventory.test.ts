@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createFixtures } from '../fixtures';
-import { OTHER_CUSTOMER, STAMPS, TOP_PLACES, placeKey } from '../fixtures/cellar';
+import { COTTAGE_BINS, OTHER_CUSTOMER, STAMPS, TOP_PLACES, placeKey } from '../fixtures/cellar';
 import { useDemoPlatform } from '../testing';
 
 const demo = useDemoPlatform();
 const CUSTOMER = 'customer@quorin.demo';
 
-interface Reply {
-  status: number;
-  data: unknown;
-  message?: string;
-}
-
-async function call(method: string, path: string, token?: string, body?: unknown): Promise<Reply> {
-  const answer = await demo.call(method, path, { token, body });
-  const parsed = (await answer.json()) as { data?: unknown; message?: string };
-  return { status: answer.status, data: parsed.data, message: parsed.message };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  demo.reply(method, path, { token, body });
 
 const as = async (username: string) => {
   const token = await demo.signIn(username);
@@ -25,7 +16,6 @@ const as = async (username: string) => {
 
 const A1 = placeKey('basement-A1');
 const A2 = placeKey('basement-A2');
-const B2 = placeKey('basement-B2');
 const ZOE_BIN = placeKey('zoe-bin');
 
 type Place = {
@@ -131,7 +121,12 @@ describe('places', () => {
       400,
       /key must name a bin/,
     ],
-    ['the last bin with room', `/locations/available/${B2}`, 404, /No bin with room/],
+    [
+      'the last bin with room',
+      `/locations/available/${COTTAGE_BINS.south1}`,
+      404,
+      /No bin with room/,
+    ],
   ])('refuses %s', async (_, path, status, message) => {
     const customer = await as(CUSTOMER);
     const answer = await customer('GET', path);
@@ -221,7 +216,7 @@ describe("a bottle's change of product", () => {
 describe('the wines ready to drink', () => {
   it.each([
     ['size 5', '?size=5', 5],
-    ['no size', '', 8],
+    ['no size', '', 9],
   ])('with %s gives that many at most', async (_, query, count) => {
     const customer = await as(CUSTOMER);
     const products = (await customer('POST', `/analysis/wine-ready${query}`, {})).data as unknown[];
@@ -256,8 +251,8 @@ describe('reports', () => {
   it.each([
     ['the basement', `location:${TOP_PLACES.basement}`, 87],
     ['the kitchen', `location:${TOP_PLACES.kitchen}`, 24],
-    ['the cottage', `location:${TOP_PLACES.cottage}`, 0],
-    ['all places', 'location:all', 111],
+    ['the cottage', `location:${TOP_PLACES.cottage}`, 2],
+    ['all places', 'location:all', 113],
   ])("of %s fit the place's bottles", async (_, scope, bottles) => {
     const customer = await as(CUSTOMER);
     const { data } = await customer('POST', '/analysis/inventory-report', {
@@ -298,15 +293,15 @@ describe('reports', () => {
 
   it('gives the value, the best region and the bottles by vintage of the whole cellar', async () => {
     const customer = await as(CUSTOMER);
-    expect((await customer('POST', '/cellar/value-market')).data).toMatchObject({ bottles: 111 });
+    expect((await customer('POST', '/cellar/value-market')).data).toMatchObject({ bottles: 113 });
     expect((await customer('POST', '/analysis/best-region')).data).toMatchObject({
-      totalProducts: 9,
+      totalProducts: 10,
       totalRegion: 2,
     });
     const vintages = (await customer('POST', '/analysis/vintage-report')).data as {
       totalBottles: number;
     }[];
-    expect(vintages.reduce((sum, entry) => sum + entry.totalBottles, 0)).toBe(111);
+    expect(vintages.reduce((sum, entry) => sum + entry.totalBottles, 0)).toBe(113);
   });
 
   it('gives the categories with their slice colours', async () => {
@@ -342,7 +337,7 @@ describe('cellar searches', () => {
       'Chianti Classico Riserva',
     ]);
     expect(groups[1].products[0].bottles).toHaveLength(18);
-    expect(meta).toEqual({ subTotal: 9, total: 9, subTotalBottles: 111, totalBottles: 111 });
+    expect(meta).toEqual({ subTotal: 9, total: 9, subTotalBottles: 113, totalBottles: 113 });
   });
 
   it('narrows to the chips chosen and to one place', async () => {

@@ -10,6 +10,7 @@ import {
   customerScope,
   flagQuery,
   isRecord,
+  myBin,
   myPlace,
   placesOf,
   productOf,
@@ -19,6 +20,7 @@ import {
   withChildren,
 } from './cellar';
 import { requireCustomer } from './locations';
+import { bottleMoveRoutes } from './bottleMoves';
 import type { DemoBottleRecord } from '../fixtures/cellar';
 import type { DemoProduct } from '../fixtures/catalog';
 
@@ -183,6 +185,9 @@ function bestRegion(held: Held[]) {
 const windowEnd = (product: DemoProduct) => product.vintage + product.aging.F;
 
 export function inventoryRoutes(routes: RouteTable<Store>): void {
+  // Before "/locations/:key", which would take "MyDefault" for a key.
+  bottleMoveRoutes(routes);
+
   // One of the customer's places with its figures; with `hierarchy`, the places below it.
   routes.get('/locations/:key', (context) => {
     const me = requireCustomer(context);
@@ -194,14 +199,15 @@ export function inventoryRoutes(routes: RouteTable<Store>): void {
     );
   });
 
-  // The first bin with room after the given bin, in the order of the customer's tree.
+  // The next bin with room after the given bin, in the order of the customer's tree: one of
+  // the same parent first, else the first one further on.
   routes.get('/locations/available/:key', (context) => {
     const me = requireCustomer(context);
-    const place = myPlace(context.store, me, context.params.key);
-    if (place.type !== 'bin') fail(400, `key must name a bin; ${place.key} is a ${place.type}`);
+    const place = myBin(context.store, me, context.params.key);
     const bins = placesOf(context.store, me).filter((location) => location.type === 'bin');
     const at = bins.findIndex((bin) => bin.key === place.key);
-    const next = bins.slice(at + 1).find((bin) => bin.capacity > 0);
+    const after = bins.slice(at + 1).filter((bin) => bin.capacity > 0);
+    const next = after.find((bin) => bin.parent === place.parent) ?? after[0];
     if (!next) fail(404, `No bin with room after ${place.key}`);
     return ok(structuredClone(next));
   });

@@ -191,6 +191,11 @@ export function mediaRoutes(routes: RouteTable<Store>): void {
   });
 }
 
+/** The record the media library answered for an upload, by its public id. */
+export function uploadRecord(store: Store, publicId: string): Record<string, unknown> | undefined {
+  return imagesOf(store).get(publicId)?.record;
+}
+
 /**
  * The stored image an address names: the longest tail of its path, without extension, that
  * is the public id of an upload.

@@ -9,6 +9,14 @@ export type { LiquidService } from './services/liquidService';
 export type { ProductService, ProductTags } from './services/productService';
 export type { LocationService } from './services/locationService';
 export type { LiquidsList, LiquidsListFactory } from './helpers/LiquidsList';
+export type { CheckinEntry, CheckoutEntry, RemovalReason, WizardBottle } from './helpers/entries';
+export type {
+  BatchScanBottlesList,
+  BatchScanBottlesListFactory,
+  BatchScanGroup,
+  BatchScanLine,
+} from './helpers/BatchScanBottlesList';
+export type { BatchScanSettings, Rectangle } from './helpers/batchScanSettings';
 
 declare module '@/framework/appState' {
   interface AppFields {

@@ -47,20 +47,35 @@ export const RECHECKIN_STRIPPED = [
   'created_at',
 ] as const;
 
+/** What the scan lists add to their lines for display (the bin, the time, the product). */
+export const DISPLAY_FIELDS = ['location', 'ts', 'infos'] as const;
+
+/**
+ * A copy of a record as JSON carries it: nested dates become their ISO text, and the copy
+ * can be taken of a screen's reactive record too.
+ */
+export function jsonCopy<T>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T;
+}
+
 /**
  * The copy of a bottle that a move or a re-insertion checks in again: the platform's
- * bookkeeping goes (a move also drops the price); a copy whose note is empty loses the note,
- * since the platform refuses an empty one, and with it `originalIndex` and `name`. Every other
- * field travels back unchanged.
+ * bookkeeping and the lists' display fields go, and so do fields without value (null); a move
+ * also drops the price. A copy whose note is the empty text loses the note, since the
+ * platform refuses an empty one, and with it `originalIndex` and `name`. Every other field
+ * travels back unchanged.
  */
 export function recheckInCopy(bottle: Bottle, { move = false }: { move?: boolean } = {}): Bottle {
-  const copy: Bottle = structuredClone(bottle);
-  for (const field of RECHECKIN_STRIPPED) delete copy[field];
+  const copy: Bottle = jsonCopy(bottle);
+  for (const field of [...RECHECKIN_STRIPPED, ...DISPLAY_FIELDS]) delete copy[field];
   if (move) delete copy.price;
-  if (copy.note === undefined || copy.note === null || copy.note === '') {
+  if (copy.note === '') {
     delete copy.note;
     delete copy.originalIndex;
     delete copy.name;
+  }
+  for (const [field, value] of Object.entries(copy)) {
+    if (value === null) delete copy[field];
   }
   return copy;
 }

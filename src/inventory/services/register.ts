@@ -1,4 +1,5 @@
 import type { Container } from '@/framework';
+import { registerInventoryHelpers } from '../helpers/register';
 
 // The services' code loads with the first screen that asks for one.
 const services = () => import('./services');
@@ -40,4 +41,5 @@ export function registerInventoryServices(container: Container): void {
       const { liquidsListFactory } = await services();
       return () => liquidsListFactory;
     });
+  registerInventoryHelpers(container);
 }
