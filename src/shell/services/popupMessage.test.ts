@@ -23,11 +23,16 @@ function popups(): PopupMessage {
 }
 
 async function openAlert(): Promise<HTMLIonAlertElement> {
-  return vi.waitFor(() => {
-    const alert = document.querySelector<HTMLIonAlertElement>('ion-alert');
-    if (!alert?.querySelector('.popup-text')) throw new Error('no alert yet');
-    return alert;
-  });
+  // The first alert of the run waits for Ionic's overlays to load, which takes a while on a
+  // busy machine.
+  return vi.waitFor(
+    () => {
+      const alert = document.querySelector<HTMLIonAlertElement>('ion-alert');
+      if (!alert?.querySelector('.popup-text')) throw new Error('no alert yet');
+      return alert;
+    },
+    { timeout: 5000 },
+  );
 }
 
 function shown(alert: HTMLElement) {
