@@ -9,6 +9,19 @@ export type { LiquidService } from './services/liquidService';
 export type { ProductService, ProductTags } from './services/productService';
 export type { LocationService } from './services/locationService';
 export type { LiquidsList, LiquidsListFactory } from './helpers/LiquidsList';
+export type { StatisticsService } from './statistics/StatisticsService';
+export type { InventoryReport } from './statistics/InventoryReport';
+export type { VintageReport } from './statistics/VintageReport';
+export type { BestRegionStatistic } from './statistics/BestRegionStatistic';
+export type {
+  ConsumptionBarChart,
+  DoughnutChart,
+  LegendEntry,
+  MarketValue,
+  MarketValueTable,
+  PieChartModel,
+  VintageChart,
+} from './statistics/types';
 
 declare module '@/framework/appState' {
   interface AppFields {

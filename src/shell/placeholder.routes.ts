@@ -14,7 +14,6 @@ const FRAMES: Record<string, string> = {
   'templates/tabs/tab-store': 'Store',
   'templates/tabs/tab-shopping-cart': 'Shopping cart',
   'inventory/templates/home': 'My Wines',
-  'inventory/templates/statistics': 'Statistics',
   'inventory/templates/my-locations': 'My cellars',
   'inventory/templates/history': 'History',
   'inventory/templates/remove-bottle-scan': 'Remove by scan',
