@@ -22,6 +22,7 @@ export type {
   PieChartModel,
   VintageChart,
 } from './statistics/types';
+export * from './components/widgets';
 
 declare module '@/framework/appState' {
   interface AppFields {
