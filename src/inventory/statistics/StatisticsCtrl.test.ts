@@ -94,6 +94,13 @@ describe('the statistics screen on entry', () => {
     expect(ctrl.state.myCellars.map((place) => place.key)).toEqual(['kC9x2LmQp4Rt']);
   });
 
+  it('waits with spinners for the first choice of the picker', () => {
+    const { ctrl, statistics } = build();
+    expect(ctrl.state).toMatchObject({ loading: true, report: true, months: true, failed: false });
+    expect(ctrl.state.reportDate).toBe('2024-03-05');
+    expect(statistics.loadInventoryReport).not.toHaveBeenCalled();
+  });
+
   it('offers all places only when the top places fail to load', async () => {
     const { ctrl } = build({ places: Promise.reject(new Error('down')) });
     await settle();
@@ -104,7 +111,14 @@ describe('the statistics screen on entry', () => {
 describe('a report', () => {
   it('shows spinners in every section, loads on the next turn, then shows its content', async () => {
     const { ctrl, pending, statistics } = build();
-    const choice = ctrl.cellarSelected('location:all');
+    // A first choice whose scope holds nothing.
+    const first = ctrl.cellarSelected('location:all');
+    await settle();
+    pending[0].resolve(reportOf(0));
+    await first;
+    expect(ctrl.state).toMatchObject({ loading: false, report: false, months: false });
+
+    const choice = ctrl.cellarSelected('location:kC9x2LmQp4Rt');
     expect(ctrl.state).toMatchObject({
       loading: true,
       report: true,
@@ -112,11 +126,11 @@ describe('a report', () => {
       reportDate: '2024-03-05',
       fromDate: '2023-03-05',
     });
-    expect(statistics.loadInventoryReport).not.toHaveBeenCalled();
+    expect(statistics.loadInventoryReport).toHaveBeenCalledTimes(1);
     await settle();
-    expect(pending.map((call) => call.scope)).toEqual(['location:all']);
+    expect(pending.map((call) => call.scope)).toEqual(['location:all', 'location:kC9x2LmQp4Rt']);
 
-    pending[0].resolve(reportOf(12, 3));
+    pending[1].resolve(reportOf(12, 3));
     await choice;
     expect(ctrl.state.loading).toBe(false);
     expect(ctrl.state.report).toBe(true);

@@ -59,22 +59,25 @@ export function StatisticsCtrl(deps: StatisticsCtrlDeps) {
   deps.header.initState(false, false);
   deps.analytics.trackEvent('Inventory', 'View statistics');
 
+  // Until the picker reports its first choice (all places, as soon as it is drawn), the
+  // screen waits for that report: spinners rather than a glimpse of the no-data text.
+  const entered = now();
   const state = reactive({
     /** The top places the picker offers after "all my cellars". */
     myCellars: [] as Location[],
     scope: ALL_PLACES,
     /** "YYYY-MM-DD" */
-    reportDate: '',
+    reportDate: dayOf(entered),
     /** The report date a year before. */
-    fromDate: '',
+    fromDate: dayOf(yearBefore(entered)),
     /** A spinner in every section. */
-    loading: false,
+    loading: true,
     /** The last report did not arrive. */
     failed: false,
     /** The scope holds bottles (until its report says otherwise). */
-    report: false,
+    report: true,
     /** Bottles came in or left in the report's months. */
-    months: false,
+    months: true,
     marketValue: null as MarketValueTable | null,
     categories: null as PieChartModel | null,
     countries: null as PieChartModel | null,
