@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { placeKey } from '../demo-platform/fixtures/cellar';
 import { expect, test } from './fixtures';
+import { signInAndLeaveTour } from './inventoryRoads';
 
 const CUSTOMER = 'customer@quorin.demo';
 /** A customer without insurance. */
@@ -10,21 +11,6 @@ const LAST_LOCATION = 'quorin_last_location';
 const pane = (page: Page, name: string) => page.locator(`[data-test="inventory-pane-${name}"]`);
 const action = (page: Page, name: string) => page.locator(`[data-test="inventory-action-${name}"]`);
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-/**
- * Signs in from a fresh profile. The onboarding tour opens first (its screen is still a
- * frame); the user steps back from it to the feed, as a person would.
- */
-async function signInAndLeaveTour(
-  page: Page,
-  signedIn: (username: string) => Promise<void>,
-  username: string,
-): Promise<void> {
-  await signedIn(username);
-  await expect(page).toHaveURL(/\/tour$/);
-  await page.goBack();
-  await expect(page.locator('[data-test="tab-inventory"]')).toBeVisible();
-}
 
 /** The actions menu: the ACTIONS pane of the tablet's tab, the side menu's entry on a phone. */
 async function openActions(page: Page, tablet: boolean): Promise<void> {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createFixtures } from '../fixtures';
-import { COTTAGE_BINS, OTHER_CUSTOMER, STAMPS, TOP_PLACES, placeKey } from '../fixtures/cellar';
+import {
+  COTTAGE_BINS,
+  EMPTIED_CUSTOMER,
+  OTHER_CUSTOMER,
+  STAMPS,
+  TOP_PLACES,
+  placeKey,
+} from '../fixtures/cellar';
 import { useDemoPlatform } from '../testing';
 
 const demo = useDemoPlatform();
@@ -235,10 +242,13 @@ describe('reports', () => {
   interface Report {
     summary: {
       cellar: {
-        marketValue: { bottleCount: number; formats: Record<string, { bottles: number }> };
+        marketValue: {
+          bottleCount: number;
+          formats: Record<string, { bottles: number; value: number; noMv: number }>;
+        };
         distribution: Record<
           'categories' | 'countries',
-          { total: number; data: { count: number }[] }
+          { total: number; data: { count: number; label?: string | null }[] }
         >;
         aging: Record<string, number | { count: number; sortKey: number }>;
       };
@@ -304,11 +314,53 @@ describe('reports', () => {
     expect(vintages.reduce((sum, entry) => sum + entry.totalBottles, 0)).toBe(113);
   });
 
-  it('gives the categories with their slice colours', async () => {
+  it('gives the categories, some with their slice colour as a fill or a background', async () => {
     const { data } = await call('GET', '/categories');
-    for (const category of data as { id: string; piechartcolor: { fillColor: string } }[]) {
-      expect(category.piechartcolor.fillColor).toMatch(/^rgba\(/);
-    }
+    const colours = Object.fromEntries(
+      (data as { id: string; piechartcolor?: Record<string, string> }[]).map((category) => [
+        category.id,
+        category.piechartcolor,
+      ]),
+    );
+    expect(colours).toEqual({
+      Nk5ZlXhaylg: { fillColor: 'rgba(128,0,32,1)' },
+      '4yB_em3akge': { backgroundColor: 'rgba(238,220,130,1)' },
+      '4kGXeQ3T1ee': { fillColor: 'rgba(244,164,176,1)' },
+      '41ixe7hpkex': undefined,
+      N12Wlm3pkeg: undefined,
+    });
+  });
+
+  it('of a customer who drank every bottle has no bottle but months of movements', async () => {
+    const emptied = await as(EMPTIED_CUSTOMER);
+    const { data } = await emptied('POST', '/analysis/inventory-report', {
+      options: { scope: 'location:all' },
+    });
+    const { cellar, consumption } = (data as Report).summary;
+    expect(cellar.marketValue.bottleCount).toBe(0);
+    expect(cellar.distribution.categories.data).toEqual([]);
+    expect(consumption.data.length).toBeGreaterThanOrEqual(9);
+    const sum = (key: 'added' | 'removed') =>
+      consumption.data.reduce((total, month) => total + month[key], 0);
+    expect([sum('added'), sum('removed')]).toEqual([10, 10]);
+  });
+
+  it('counts a bottle of a product the catalogue lacks, under keys the report cannot name', async () => {
+    const zoe = await as(OTHER_CUSTOMER);
+    const { data } = await zoe('POST', '/analysis/inventory-report', {
+      lang: 'en',
+      options: { scope: 'location:all' },
+    });
+    const { cellar } = (data as Report).summary;
+    expect(cellar.marketValue.bottleCount).toBe(7);
+    expect(cellar.marketValue.formats).toMatchObject({
+      '750': { bottles: 6, noMv: 0 },
+      unknown: { bottles: 1, value: 0, noMv: 1 },
+    });
+    expect(cellar.distribution.categories.data).toContainEqual({ id: null, label: null, count: 1 });
+    expect(cellar.distribution.countries.data).toContainEqual({ label: null, count: 1 });
+    expect(cellar.aging.unlisted).toEqual({ label: 'Not in the catalogue', count: 1, sortKey: 7 });
+    expect(cellar.aging.total).toBe(7);
   });
 });
 

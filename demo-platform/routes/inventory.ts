@@ -35,14 +35,21 @@ const AGING_LABELS: Record<AgingKey, Label> = {
   noAging: { en: 'Not known', fr: 'Inconnu' },
 };
 
-/** The pie colour of each category, by its id. */
-const CATEGORY_COLOURS: Record<string, string> = {
-  Nk5ZlXhaylg: 'rgba(128,0,32,1)',
-  '4yB_em3akge': 'rgba(238,220,130,1)',
-  '4kGXeQ3T1ee': 'rgba(244,164,176,1)',
-  '41ixe7hpkex': 'rgba(139,69,19,1)',
-  N12Wlm3pkeg: 'rgba(218,165,32,1)',
+/**
+ * The pie colour of the categories that have one, by id (given as a fill or as a background
+ * colour); the fortified and sparkling wines have none, so the app's palette colours them.
+ */
+const CATEGORY_COLOURS: Record<string, { fillColor: string } | { backgroundColor: string }> = {
+  Nk5ZlXhaylg: { fillColor: 'rgba(128,0,32,1)' },
+  '4yB_em3akge': { backgroundColor: 'rgba(238,220,130,1)' },
+  '4kGXeQ3T1ee': { fillColor: 'rgba(244,164,176,1)' },
 };
+
+/** The format key of bottles whose product the catalogue lacks. */
+const UNKNOWN_FORMAT = 'unknown';
+/** The aging status of those bottles: none of the six the catalogue's windows give. */
+const UNLISTED_STATUS = 'unlisted';
+const UNLISTED_LABEL: Label = { en: 'Not in the catalogue', fr: 'Hors catalogue' };
 
 type Held = { bottle: DemoBottleRecord; product: DemoProduct };
 
@@ -79,7 +86,11 @@ function inventoryReport(context: Context) {
   }
   const lang = reportLanguage(body.lang);
   const { me, key } = customerScope(context, body.options?.scope, 'options.scope');
-  const held = withProducts(context.store, bottlesIn(context, me, key));
+  const bottles = bottlesIn(context, me, key);
+  const held = withProducts(context.store, bottles);
+  // Bottles of a product the catalogue no longer holds: counted, with no format, category,
+  // country or drinking window the report could name.
+  const unlisted = bottles.length - held.length;
   const year = currentYear();
 
   const formats: Record<
@@ -97,13 +108,13 @@ function inventoryReport(context: Context) {
     if (product.mv > 0) entry.value = round(entry.value + product.mv);
     else entry.noMv += 1;
   }
-  const categories = [...tally(held, (item) => item.product.category.id)].map(
-    ([id, { count, first }]) => ({ id, label: first.product.category.name[lang], count }),
-  );
-  const countries = [...tally(held, (item) => item.product.geo.country.name.en)].map(
-    ([, { count, first }]) => ({ label: first.product.geo.country.name[lang], count }),
-  );
-  const aging: Record<string, unknown> = { total: held.length };
+  const categories: { id: string | null; label: string | null; count: number }[] = [
+    ...tally(held, (item) => item.product.category.id),
+  ].map(([id, { count, first }]) => ({ id, label: first.product.category.name[lang], count }));
+  const countries: { label: string | null; count: number }[] = [
+    ...tally(held, (item) => item.product.geo.country.name.en),
+  ].map(([, { count, first }]) => ({ label: first.product.geo.country.name[lang], count }));
+  const aging: Record<string, unknown> = { total: bottles.length };
   for (const [status, { count }] of tally(held, (item) => agingKey(item.product, year))) {
     aging[status] = {
       label: AGING_LABELS[status][lang],
@@ -111,12 +122,22 @@ function inventoryReport(context: Context) {
       sortKey: AGING_KEYS.indexOf(status) + 1,
     };
   }
+  if (unlisted > 0) {
+    formats[UNKNOWN_FORMAT] = { bottles: unlisted, value: 0, currency: CURRENCY, noMv: unlisted };
+    categories.push({ id: null, label: null, count: unlisted });
+    countries.push({ label: null, count: unlisted });
+    aging[UNLISTED_STATUS] = {
+      label: UNLISTED_LABEL[lang],
+      count: unlisted,
+      sortKey: AGING_KEYS.length + 1,
+    };
+  }
 
   return {
     summary: {
       cellar: {
         marketValue: {
-          bottleCount: held.length,
+          bottleCount: bottles.length,
           totalMarketValue: {
             total: round(sum(held, (item) => item.product.mv)),
             currency: CURRENCY,
@@ -124,8 +145,8 @@ function inventoryReport(context: Context) {
           formats,
         },
         distribution: {
-          categories: { total: held.length, data: categories },
-          countries: { total: held.length, data: countries },
+          categories: { total: bottles.length, data: categories },
+          countries: { total: bottles.length, data: countries },
         },
         aging,
       },
@@ -274,10 +295,10 @@ export function inventoryRoutes(routes: RouteTable<Store>): void {
   // The catalogue's categories with the colour of their slice in the statistics.
   routes.get('/categories', ({ store }) =>
     ok(
-      Object.values(store.catalogLists.categories).map((category) => ({
-        ...structuredClone(category),
-        piechartcolor: { fillColor: CATEGORY_COLOURS[category.id] },
-      })),
+      Object.values(store.catalogLists.categories).map((category) => {
+        const colour = CATEGORY_COLOURS[category.id];
+        return { ...structuredClone(category), ...(colour ? { piechartcolor: colour } : {}) };
+      }),
     ),
   );
 

@@ -17,6 +17,20 @@ export type {
   BatchScanLine,
 } from './helpers/BatchScanBottlesList';
 export type { BatchScanSettings, Rectangle } from './helpers/batchScanSettings';
+export type { StatisticsService } from './statistics/StatisticsService';
+export type { InventoryReport } from './statistics/InventoryReport';
+export type { VintageReport } from './statistics/VintageReport';
+export type { BestRegionStatistic } from './statistics/BestRegionStatistic';
+export type {
+  ConsumptionBarChart,
+  DoughnutChart,
+  LegendEntry,
+  MarketValue,
+  MarketValueTable,
+  PieChartModel,
+  VintageChart,
+} from './statistics/types';
+export * from './components/widgets';
 
 declare module '@/framework/appState' {
   interface AppFields {

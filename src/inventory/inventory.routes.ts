@@ -4,6 +4,10 @@ import { lazyController, type Container, type ResolveFn, type StateDeclaration }
 const screens = () => import('./screens');
 const shell = lazyController(async () => (await screens()).inventoryController);
 const actions = lazyController(async () => (await screens()).inventoryActionsController);
+const statistics = lazyController(async (services) => {
+  await services.load('statisticsService');
+  return (await import('./statistics/screens')).statisticsController;
+});
 
 const CONTENT = 'content@app.tabs.inventory';
 const FOOTER = 'footer@app.tabs.inventory';
@@ -75,7 +79,10 @@ export function inventoryStates(container: Container): StateDeclaration[] {
       url: '/statistics',
       cache: false,
       resolve: { user: ({ services }) => services.get('Auth').getCurrentUser() },
-      views: inTab('inventory/templates/statistics'),
+      views: {
+        [CONTENT]: { ...template('inventory/templates/statistics'), controller: statistics },
+        [FOOTER]: {},
+      },
     },
     {
       name: 'app.tabs.inventory.mylocations',

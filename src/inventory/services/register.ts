@@ -40,6 +40,12 @@ export function registerInventoryServices(container: Container): void {
     .registerLazy('liquidsListFactory', async () => {
       const { liquidsListFactory } = await services();
       return () => liquidsListFactory;
+    })
+    .registerLazy('statisticsService', async () => {
+      // Apart from the other services: it loads with the statistics (and the feed's cards).
+      const { StatisticsService } = await import('../statistics/StatisticsService');
+      return (c) =>
+        new StatisticsService({ sdk: c.get('OstrelaSDK'), translate: c.get('translate') });
     });
   registerInventoryHelpers(container);
 }

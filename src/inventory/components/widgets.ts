@@ -1,0 +1,13 @@
+import { defineAsyncComponent } from 'vue';
+
+// The statistics' sections, for other screens (the style gallery): each one's code, chart.js
+// included, loads with the first screen that shows it.
+export const StatisticsPieSection = defineAsyncComponent(
+  () => import('./statistics/PieSection.vue'),
+);
+export const StatisticsConsumptionSection = defineAsyncComponent(
+  () => import('./statistics/ConsumptionSection.vue'),
+);
+export const StatisticsMarketValueTables = defineAsyncComponent(
+  () => import('./statistics/MarketValueTables.vue'),
+);
