@@ -23,7 +23,7 @@ const MENU_ENTRIES = [
   ['menu-remove-bottle', 'Remove bottles', 'REMOVE', 'close'],
   ['menu-sommeliers', 'My wine experts', 'my wine experts', 'close'],
   ['menu-actions', 'inventory-actions', 'My Wines', 'tabs'],
-  ['menu-statistics', 'Statistics', 'STATISTICS', 'close'],
+  ['menu-statistics', 'inventory-statistics', 'STATISTICS', 'tabs'],
   ['menu-history', 'History', 'History', 'close'],
   ['menu-winesquare', 'Cube', 'The Wine Square - Cube', 'close'],
   ['menu-chat', 'Chat', 'Chat', 'close'],

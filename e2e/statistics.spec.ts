@@ -65,7 +65,7 @@ test.describe('the statistics', () => {
     await expect(page.locator('[data-test="statistics-report-date"]')).toHaveText(
       /^Report date: \d{4}-\d{2}-\d{2}$/,
     );
-    await expect(bottlesInAll(page)).toHaveText('111');
+    await expect(bottlesInAll(page)).toHaveText('113');
     await expect(section(page, 'market-value')).toContainText(/\d[\d\u00a0]*,\d{2} \$/);
     await expect(page.locator('[data-test="statistics-known-value"]')).toHaveText(
       /\* A known market value is linked to 100,0% of your products\./,
@@ -90,12 +90,12 @@ test.describe('the statistics', () => {
       /^Italy\s*25,0%$/,
     ]);
 
-    // A top place without a bottle.
+    // The cottage's two bottles, both of one wine (a cellar without a bottle is below).
     await picker(page).selectOption(`location:${TOP_PLACES.cottage}`);
-    await expect(page.locator('[data-test="statistics-no-data"]')).toHaveText(
-      'No data available to generate statistics',
-    );
-    await expect(section(page, 'categories')).toHaveCount(0);
+    await expect(bottlesInAll(page)).toHaveText('2');
+    await expect(section(page, 'countries').locator('[data-test="pie-legend"] li')).toHaveText([
+      /^Italy\s*100,0%$/,
+    ]);
   });
 
   test('of a customer without a bottle show the no-data text, the months on a phone only', async ({
