@@ -134,7 +134,7 @@ export function bottlesExplorer(deps: BottlesExplorerDeps, host: BottlesExplorer
     oldNote: undefined,
     oldMarketplaceStatus: undefined,
     currentImage: '',
-  }) as BottlesExplorerState;
+  });
 
   const report = (text: string) => void deps.popupMessage.error(text);
 
@@ -254,7 +254,7 @@ export function bottlesExplorer(deps: BottlesExplorerDeps, host: BottlesExplorer
     const bottle = state.currentBottle;
     if (!bottle) return;
     const { field } = spec;
-    const before = structuredClone(toRaw(bottle[field])) as Bottle[F];
+    const before = structuredClone<Bottle[F]>(toRaw(bottle[field]));
     spec.keep(before);
     const confirmed = await deps.popups.edit({
       kind: spec.kind,
@@ -309,12 +309,10 @@ export function bottlesExplorer(deps: BottlesExplorerDeps, host: BottlesExplorer
       accepts: acceptsPrice,
     });
 
-  const editBottleRetailer = () =>
-    editText('retailer', 'EDIT_RETAILER', 'oldRetailer', 'text');
+  const editBottleRetailer = () => editText('retailer', 'EDIT_RETAILER', 'oldRetailer', 'text');
   const editBottleInvoiceNumber = () =>
     editText('invoice_number', 'EDIT_INVOICE', 'oldInvoiceNumber', 'text');
-  const editBottleNote = () =>
-    editText('note', 'EDIT_PERSONAL_NOTE', 'oldNote', 'textarea');
+  const editBottleNote = () => editText('note', 'EDIT_PERSONAL_NOTE', 'oldNote', 'textarea');
 
   /** The suggestions of this opening; a failure leaves the previous ones. */
   async function loadSuggestions(): Promise<void> {

@@ -57,7 +57,7 @@ export function bottlesExplorerModal(
       return host.skipSlider;
     },
     currentBottle: host.currentBottle ?? host.bottles[0],
-  }) as BottlesExplorerModalState;
+  });
 
   function setCurrentBottle(bottle: Bottle): void {
     if (toRaw(bottle) === toRaw(state.currentBottle)) return;

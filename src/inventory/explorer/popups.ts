@@ -17,14 +17,15 @@ async function popup(
   props: Record<string, unknown>,
   cssClass: string,
 ): Promise<string | undefined> {
-  let modal: HTMLIonModalElement | undefined;
-  const close = (role: Role) => void modal?.dismiss(undefined, role);
-  modal = await modalController.create({
+  const opened: { modal?: HTMLIonModalElement } = {};
+  const close = (role: Role) => void opened.modal?.dismiss(undefined, role);
+  const modal = await modalController.create({
     component,
     componentProps: { ...props, close },
     cssClass: ['explorer-popup', cssClass],
     backdropDismiss: false,
   });
+  opened.modal = modal;
   await modal.present();
   return (await modal.onDidDismiss()).role;
 }
