@@ -139,6 +139,18 @@ const settle = async () => {
   await nextTick();
 };
 
+/** Types `text` in the next editor, taps OK and waits until the popup has closed. */
+async function editWith(
+  popups: ReturnType<typeof fakePopups>,
+  text: string,
+  edit: () => Promise<void>,
+): Promise<{ done: Promise<void> }> {
+  popups.next(['type', text], 'ok');
+  const done = edit();
+  await settle();
+  return { done };
+}
+
 function build(
   options: {
     current?: (bottles: Bottle[]) => Bottle | undefined;
@@ -352,12 +364,8 @@ describe('edits of one bottle', () => {
   it('go one after another: a later edit is sent after the earlier one is answered', async () => {
     const { ctrl, popups, platform, host } = build();
     const first = platform.hold('saveField');
-    popups.next(['type', '100'], 'ok');
-    const firstDone = ctrl.editBottlePrice();
-    await settle();
-    popups.next(['type', 'Cavavin'], 'ok');
-    const secondDone = ctrl.editBottleRetailer();
-    await settle();
+    const { done: firstDone } = await editWith(popups, '100', ctrl.editBottlePrice);
+    const { done: secondDone } = await editWith(popups, 'Cavavin', ctrl.editBottleRetailer);
     expect(platform.of('saveField')).toEqual([['b/1', { price: 100 }]]);
     first.resolve({ statusCode: 200, data: { success: true } });
     await Promise.all([firstDone, secondDone]);
@@ -371,12 +379,8 @@ describe('edits of one bottle', () => {
   it('a late refusal does not undo a later edit of the same field', async () => {
     const { ctrl, popups, platform, host, popupMessage } = build();
     const first = platform.hold('saveField');
-    popups.next(['type', '100'], 'ok');
-    const firstDone = ctrl.editBottlePrice();
-    await settle();
-    popups.next(['type', '200'], 'ok');
-    const secondDone = ctrl.editBottlePrice();
-    await settle();
+    const { done: firstDone } = await editWith(popups, '100', ctrl.editBottlePrice);
+    const { done: secondDone } = await editWith(popups, '200', ctrl.editBottlePrice);
     first.reject(refused(400, 'No'));
     await Promise.all([firstDone, secondDone]);
     expect(popupMessage.error).toHaveBeenCalledTimes(1);
@@ -391,12 +395,8 @@ describe('edits of one bottle', () => {
     const { ctrl, popups, platform, host } = build();
     const first = platform.hold('saveField');
     platform.refuse('saveField', refused(400));
-    popups.next(['type', '100'], 'ok');
-    const firstDone = ctrl.editBottlePrice();
-    await settle();
-    popups.next(['type', '200'], 'ok');
-    const secondDone = ctrl.editBottlePrice();
-    await settle();
+    const { done: firstDone } = await editWith(popups, '100', ctrl.editBottlePrice);
+    const { done: secondDone } = await editWith(popups, '200', ctrl.editBottlePrice);
     expect(ctrl.state.oldPrice).toBe(100);
     first.reject(refused(400));
     await Promise.all([firstDone, secondDone]);
