@@ -15,7 +15,6 @@ export type { LiquidService } from './services/liquidService';
 export type { ProductService, ProductTags } from './services/productService';
 export type { LocationService } from './services/locationService';
 export type { LiquidsList, LiquidsListFactory } from './helpers/LiquidsList';
-export type { BottlesExplorerModal as BottlesExplorerModalCtrl } from './explorer/bottlesExplorerModal';
 
 /**
  * The bottle explorer in its slide-up modal, for the hosts that show a product's bottles one by
