@@ -487,11 +487,12 @@ export function bottleMoveRoutes(routes: RouteTable<Store>): void {
     return ok(structuredClone(bottle));
   });
 
-  // The offer of a bottle to other users ends; a bottle not on offer stays as it is.
+  // The offer of the owner's bottle to other users ends; a bottle not on offer has none to end.
   routes.delete('/marketplace/:acode', (context) => {
     const { acode } = context.params;
     const bottle = ownBottle(context, (b) => b.acode === acode, acode);
-    if (isOffered(bottle)) bottle.marketplace = { status: 'unavailable' };
+    if (!isOffered(bottle)) fail(404, `The bottle ${acode} is not offered for sale`);
+    bottle.marketplace = { status: 'unavailable' };
     return ok(structuredClone(bottle));
   });
 

@@ -23,6 +23,7 @@ import { requireCustomer } from './locations';
 import { bottleMoveRoutes } from './bottleMoves';
 import type { DemoBottleRecord } from '../fixtures/cellar';
 import type { DemoProduct } from '../fixtures/catalog';
+import type { DemoAccount } from '../fixtures/users';
 
 const CURRENCY = 'CAD';
 
@@ -202,6 +203,43 @@ function bestRegion(held: Held[]) {
   };
 }
 
+/** The fields of a bottle that the owner corrects one at a time, with the type of each. */
+const BOTTLE_FIELDS: Record<string, (value: unknown) => boolean> = {
+  acode: (value) => typeof value === 'string' && value !== '',
+  acquisition_date: (value) => typeof value === 'string' && !Number.isNaN(Date.parse(value)),
+  price: (value) => typeof value === 'number' && Number.isFinite(value) && value >= 0,
+  retailer: (value) => typeof value === 'string',
+  invoice_number: (value) => typeof value === 'string',
+  note: (value) => typeof value === 'string',
+  tags: (value) => Array.isArray(value) && value.every((tag) => typeof tag === 'string'),
+};
+
+/** One field of one of the customer's bottles set to the body's value; a stamp stays unique. */
+function editBottleField(context: Context, me: DemoAccount, body: Record<string, unknown>) {
+  const names = Object.keys(body);
+  const [field] = names;
+  if (names.length !== 1 || !(field in BOTTLE_FIELDS)) {
+    fail(
+      400,
+      'QUPID is required to change the product; a correction holds exactly one of ' +
+        Object.keys(BOTTLE_FIELDS).join(', '),
+    );
+  }
+  const value = body[field];
+  if (!BOTTLE_FIELDS[field](value)) fail(400, `${field} has the wrong type`);
+  const bottle = context.store.bottles.find((candidate) => candidate._id === context.params.id);
+  if (!bottle) fail(404, `No bottle ${context.params.id}`);
+  if (bottle.owner !== me.user.username) fail(403, "Another user's bottle cannot change");
+  if (
+    field === 'acode' &&
+    context.store.bottles.some((other) => other !== bottle && other.acode === value)
+  ) {
+    fail(409, `The stamp ${String(value)} is on another bottle`);
+  }
+  Object.assign(bottle, { [field]: structuredClone(value) });
+  return { success: true, bottle: structuredClone(bottle) };
+}
+
 /** The end of a product's drinking window, as a year. */
 const windowEnd = (product: DemoProduct) => product.vintage + product.aging.F;
 
@@ -262,9 +300,11 @@ export function inventoryRoutes(routes: RouteTable<Store>): void {
   });
 
   // A bottle moves to another product; a product the catalogue lacks is refused in the answer.
+  // A body without a product corrects one field of the bottle.
   routes.put('/bottles/:id', (context) => {
     const me = requireCustomer(context);
     const body = bodyRecord(context);
+    if (body.QUPID === undefined) return ok(editBottleField(context, me, body));
     if (typeof body.QUPID !== 'string' || body.QUPID === '') {
       fail(400, 'QUPID is required: the product the bottle moves to');
     }
@@ -276,6 +316,15 @@ export function inventoryRoutes(routes: RouteTable<Store>): void {
     }
     bottle.QUPID = body.QUPID;
     return ok({ success: true, bottle: structuredClone(bottle) });
+  });
+
+  // The tags of the customer's bottles, each once, in alphabetical order.
+  routes.get('/cellar/bottles-tags', (context) => {
+    const me = requireCustomer(context);
+    const tags = context.store.bottles
+      .filter((bottle) => bottle.owner === me.user.username)
+      .flatMap((bottle) => bottle.tags);
+    return ok([...new Set(tags)].sort((a, b) => a.localeCompare(b)));
   });
 
   // The cellar's wines in their drinking window this year, the soonest to end first.

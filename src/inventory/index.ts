@@ -1,7 +1,13 @@
-import { templatesFromFiles, type Feature } from '@/framework';
+import { defineAsyncComponent } from 'vue';
+import { tabletVariant, templatesFromFiles, type Feature } from '@/framework';
 import { inventoryStates } from './inventory.routes';
 import { registerInventoryServices } from './services/register';
 import { addBottleFeature, addBottleWebFeature } from './addbottle';
+import {
+  EXPLORER_MODAL_TEMPLATE,
+  EXPLORER_TEMPLATE,
+  ZOOM_IMAGE_TEMPLATE,
+} from './explorer/templates';
 
 export type * from './types';
 export type { LiquidCollection } from './services/liquids';
@@ -32,6 +38,15 @@ export type {
 } from './statistics/types';
 export * from './components/widgets';
 
+/**
+ * The bottle explorer in its slide-up modal, for the hosts that show a product's bottles one by
+ * one (`show`, `bottles`, `v-model:current-bottle`, `skip-slider`, `@close`). Its code loads
+ * with the first host that shows it.
+ */
+export const BottlesExplorerModal = defineAsyncComponent(
+  () => import('./explorer/components/BottlesExplorerModal.vue'),
+);
+
 declare module '@/framework/appState' {
   interface AppFields {
     /** The place tree under edit in the legacy location editor; null when none is. */
@@ -39,8 +54,14 @@ declare module '@/framework/appState' {
   }
 }
 
-// Screens start in lower case; the tab's shell is registered under the tab's own name.
-const screens = import.meta.glob(['./templates/**/[a-z]*.vue', '!./templates/tabs/**']);
+// Screens start in lower case; the tab's shell, the explorer's widgets and the picture zoom
+// are registered under the names their hosts know.
+const screens = import.meta.glob([
+  './templates/**/[a-z]*.vue',
+  '!./templates/tabs/**',
+  '!./templates/directives/**',
+  '!./templates/zoom_image.vue',
+]);
 
 /** The cellar inventory: its services, its tab and the states of every inventory screen. */
 export const inventoryFeature: Feature = {
@@ -52,6 +73,11 @@ export const inventoryFeature: Feature = {
     'templates/tabs/tab-inventory': () => import('./templates/tabs/tab-inventory.vue'),
     'templates/tabs/tab-inventory.tablet': () =>
       import('./templates/tabs/tab-inventory.tablet.vue'),
+    [EXPLORER_TEMPLATE]: () => import('./templates/directives/bottles-explorer.vue'),
+    [EXPLORER_MODAL_TEMPLATE]: () => import('./templates/directives/bottles-explorer-modal.vue'),
+    [tabletVariant(EXPLORER_MODAL_TEMPLATE)]: () =>
+      import('./templates/directives/bottles-explorer-modal.tablet.vue'),
+    [ZOOM_IMAGE_TEMPLATE]: () => import('./templates/zoom_image.vue'),
   }),
   states: inventoryStates,
 };
