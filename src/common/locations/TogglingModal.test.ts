@@ -18,6 +18,13 @@ function fakeModal() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('TogglingModal', () => {
+  it('can be handed back by an async function as itself (it is no promise-like)', async () => {
+    const modal = fakeModal();
+    const made = new TogglingModal(modal.load, reactive({ show: false }));
+    const handedBack = await (async () => made)();
+    expect(handedBack).toBe(made);
+  });
+
   it('applies a show asked for before the modal loaded, once it has', async () => {
     const modal = fakeModal();
     const owner = reactive({ show: true });

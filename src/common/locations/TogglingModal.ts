@@ -58,7 +58,7 @@ export class TogglingModal {
     }
     if (this.shown) return this.queue;
     this.shown = true;
-    return this.then(() => handle.present());
+    return this.enqueue(() => handle.present());
   }
 
   /** Hides a shown modal, then tells the close listeners; nothing when it is not shown. */
@@ -67,7 +67,7 @@ export class TogglingModal {
     const handle = this.handle;
     if (!handle || !this.shown) return this.queue;
     this.shown = false;
-    return this.then(async () => {
+    return this.enqueue(async () => {
       try {
         await handle.dismiss();
       } finally {
@@ -83,14 +83,14 @@ export class TogglingModal {
     this.scope.stop();
     const handle = this.handle;
     this.handle = undefined;
-    if (handle) void this.then(() => handle.remove());
+    if (handle) void this.enqueue(() => handle.remove());
   }
 
   onClose(listener: () => void): void {
     this.closeListeners.push(listener);
   }
 
-  private then(step: () => void | Promise<void>): Promise<void> {
+  private enqueue(step: () => void | Promise<void>): Promise<void> {
     this.queue = this.queue.then(step).catch((error: unknown) => {
       console.error('The modal failed', error);
     });
