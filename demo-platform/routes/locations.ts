@@ -29,6 +29,7 @@ function named(places: DemoLocationRecord[], name: string): DemoLocationRecord {
 }
 
 const answer = (places: DemoLocationRecord[]) => ok(structuredClone(places));
+const bare = (places: DemoLocationRecord[]) => ({ status: 200, body: structuredClone(places) });
 
 /** How the platform compares names: without accents, in lower case. */
 const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -58,14 +59,15 @@ export function locationRoutes(routes: RouteTable<Store>): void {
     return answer(path);
   });
 
-  // My places of any level whose label holds the text, in any language.
+  // My places of any level whose label holds the text, in any language: a bare list, without
+  // the envelope. An empty text finds nothing.
   routes.get('/search/locations', (context) => {
     const places = myPlaces(context);
     const text = context.query.get('q');
     if (text === null) fail(400, 'q is required');
-    if (text === '') return ok([]);
+    if (text === '') return { status: 200, body: [] };
     const wanted = folded(text);
-    return answer(
+    return bare(
       places.filter((place) =>
         Object.values(place.label).some(
           (label) => typeof label === 'string' && folded(label).includes(wanted),
