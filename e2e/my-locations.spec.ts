@@ -224,3 +224,41 @@ test('an expert request by e-mail is sent, and a failing inbox says so', async (
   await form.locator('[data-test="expert-email-close"]').click();
   await expect(page.locator('ion-alert', { hasText: 'Cannot Send Email' })).toHaveCount(1);
 });
+
+test('the gallery shows the manager’s rows and a place’s pictures in their modal', async ({
+  page,
+  signedIn,
+  tablet,
+}, testInfo) => {
+  await signedIn(CUSTOMER);
+  const requested: string[] = [];
+  await page.route('https://res.cloudinary.com/**', (route) => {
+    requested.push(route.request().url());
+    return route.fulfill({ status: 404 });
+  });
+  await page.goto('/components');
+  const section = page.locator('[data-test="gallery-location-manager"]');
+  await expect(section.locator('[data-test="location-row-badge"]')).toHaveText([
+    '3 / 0',
+    '8 / 10',
+    '11 / 10',
+    '0 / 10',
+    '2 / 10',
+  ]);
+  await expect(section.locator('[data-test="location-row-label"]').nth(1)).toContainText(
+    'Rack <b>A</b>',
+  );
+  await expect(section.locator('[data-test="bin-product"]')).toHaveCount(1);
+  await section.scrollIntoViewIfNeeded();
+  await page.screenshot({
+    path: testInfo.outputPath(`gallery-manager-${tablet ? 'tablet' : 'phone'}.png`),
+  });
+
+  await section.locator('[data-test="location-pictures-button"]').click();
+  const modal = page.locator('ion-modal[data-test="location-pictures-modal"]');
+  await expect(modal.locator('[data-test="location-picture"]')).toHaveCount(2);
+  await expect(modal.locator('ion-title')).toHaveText('QUORIN');
+  expect(requested.some((url) => url.includes('w_500') && url.includes('gallery-1'))).toBe(true);
+  await modal.locator('[data-test="location-pictures-close"]').click();
+  await expect(modal).toBeHidden();
+});
