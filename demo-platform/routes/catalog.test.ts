@@ -89,7 +89,9 @@ describe('completions of a requested product', () => {
       aspects: [barcode],
     });
     expect(answer.status).toBe(200);
-    const stored = demo.platform.store.products.find((p) => p.QUPID === QUPID) as Requested;
+    const stored = demo.platform.store.products.find(
+      (p) => p.QUPID === QUPID,
+    ) as unknown as Requested;
     expect(stored).toMatchObject({
       name: 'Domaine Inconnu',
       vintage: 2018,
