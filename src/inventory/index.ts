@@ -47,6 +47,20 @@ export const BottlesExplorerModal = defineAsyncComponent(
   () => import('./explorer/components/BottlesExplorerModal.vue'),
 );
 
+/**
+ * The phone's scanner-first wine identification widget (`v-model:liquids`, `options`,
+ * `on-search-complete(liquids, acode, liquidsList)`, `on-new-wine-added({product})`,
+ * `open-scan-on-load`, `require-cmf`, the `with-…` switches); the host's results go in its
+ * slot. Its code loads with the first host that shows it.
+ */
+export const WizardInventorySearch = defineAsyncComponent(
+  () => import('./directives/wizard-inventory-search.vue'),
+);
+export type {
+  SearchCompleteCallback,
+  NewWineAddedCallback,
+} from './directives/useWizardInventorySearch';
+
 declare module '@/framework/appState' {
   interface AppFields {
     /** The place tree under edit in the legacy location editor; null when none is. */
