@@ -211,8 +211,8 @@ export function wizardInventorySearch(
 
   // Only the latest search's answer counts; an older one arriving later is dropped.
   let latestSearch = 0;
-  // Only the latest scan's end marks the scanner closed: a scan closed to open the other kind
-  // ends after the new one is marked open.
+  // Only the latest scanner's end marks it closed: a scan closed to open the other kind ends
+  // after the other one is marked open.
   let latestScan = 0;
   let pendingOpen: ReturnType<typeof setTimeout> | undefined;
   let requesting = false;
@@ -369,14 +369,14 @@ export function wizardInventorySearch(
     const area = rectangle();
     state.isScannerOpen = true;
     state.searchType = kind;
+    const run = ++latestScan;
     pendingOpen = later(wait, () => {
       pendingOpen = undefined;
-      void scan(kind, area);
+      void scan(kind, area, run);
     });
   }
 
-  async function scan(kind: ScanKind, area: ScanRectangle): Promise<void> {
-    const run = ++latestScan;
+  async function scan(kind: ScanKind, area: ScanRectangle, run: number): Promise<void> {
     let code: string;
     try {
       const result = await deps.scanner.scan(kind, area.x, area.y, area.width, area.height);
