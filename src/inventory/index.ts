@@ -3,6 +3,7 @@ import { tabletVariant, templatesFromFiles, type Feature } from '@/framework';
 import { inventoryStates } from './inventory.routes';
 import { registerInventoryServices } from './services/register';
 import { addBottleFeature, addBottleWebFeature } from './addbottle';
+import { WIZARD_INVENTORY_SEARCH_TEMPLATE } from './search/wizardSearchTemplates';
 import {
   EXPLORER_MODAL_TEMPLATE,
   EXPLORER_TEMPLATE,
@@ -54,12 +55,8 @@ export const BottlesExplorerModal = defineAsyncComponent(
  * slot. Its code loads with the first host that shows it.
  */
 export const WizardInventorySearch = defineAsyncComponent(
-  () => import('./directives/wizard-inventory-search.vue'),
+  () => import('./components/WizardInventorySearch.vue'),
 );
-export type {
-  SearchCompleteCallback,
-  NewWineAddedCallback,
-} from './directives/useWizardInventorySearch';
 
 declare module '@/framework/appState' {
   interface AppFields {
@@ -92,6 +89,9 @@ export const inventoryFeature: Feature = {
     [tabletVariant(EXPLORER_MODAL_TEMPLATE)]: () =>
       import('./templates/directives/bottles-explorer-modal.tablet.vue'),
     [ZOOM_IMAGE_TEMPLATE]: () => import('./templates/zoom_image.vue'),
+    [WIZARD_INVENTORY_SEARCH_TEMPLATE]: () => import('./directives/wizard-inventory-search.vue'),
+    [tabletVariant(WIZARD_INVENTORY_SEARCH_TEMPLATE)]: () =>
+      import('./directives/wizard-inventory-search.tablet.vue'),
   }),
   states: inventoryStates,
 };

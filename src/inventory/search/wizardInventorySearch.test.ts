@@ -98,6 +98,12 @@ async function widget(
   const added: unknown[] = [];
   const host: WizardInventorySearchHost = {
     liquids: new LiquidsList(),
+    withTextSearch: true,
+    withCameraSearch: true,
+    withBarcodeSearch: true,
+    withDatamatrixSearch: true,
+    withTags: false,
+    forceFilters: false,
     excludeNotApprove: false,
     authorizeP2p: false,
     openScanOnLoad: false,

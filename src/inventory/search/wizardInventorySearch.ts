@@ -107,16 +107,32 @@ export interface WizardInventorySearchDeps {
   log?: Pick<Console, 'log' | 'error'>;
 }
 
-/** What the host binds, read at each access so that the widget follows its changes. */
-export interface WizardInventorySearchHost {
+/** The widget's attributes, read at each access so that the widget follows their changes. */
+export interface WizardInventorySearchAttributes {
   readonly liquids: LiquidsList;
   readonly options?: SearchOptions;
-  readonly excludeNotApprove: boolean;
+  readonly withTextSearch: boolean;
+  readonly withCameraSearch: boolean;
+  /** Taken and not read: the barcode buttons always show. */
+  readonly withBarcodeSearch: boolean;
+  readonly withDatamatrixSearch: boolean;
+  readonly withTags: boolean;
   readonly authorizeP2p: boolean;
+  readonly forceFilters: boolean;
+  readonly excludeNotApprove: boolean;
+  readonly requireCmf?: boolean;
   readonly openScanOnLoad: boolean;
-  onSearchComplete?(liquids: LiquidCollection, acode: string | undefined, list: LiquidsList): void;
-  onNewWineAdded?(added: { product: Product }): void;
-  /** The widget replaced its list: the host's side of the two-way binding. */
+  readonly onSearchComplete?: (
+    liquids: LiquidCollection,
+    acode: string | undefined,
+    liquidsList: LiquidsList,
+  ) => void;
+  readonly onNewWineAdded?: (added: { product: Product }) => void;
+}
+
+/** What the host binds, and its side of the two-way binding of the list. */
+export interface WizardInventorySearchHost extends WizardInventorySearchAttributes {
+  /** The widget replaced its list. */
   liquidsChanged(list: LiquidsList): void;
 }
 
@@ -541,6 +557,8 @@ export function wizardInventorySearch(
 
   return {
     state,
+    /** The host's attributes, for the templates. */
+    host: host as WizardInventorySearchAttributes,
     searchByIdentity,
     searchLiquids,
     scanLabel,

@@ -1,0 +1,2 @@
+// The name under which the wizard search widget's template is registered.
+export const WIZARD_INVENTORY_SEARCH_TEMPLATE = 'inventory/directives/wizard-inventory-search';
