@@ -9,34 +9,29 @@ import type { ScannedItem } from '@/shell/services/bluetoothScanner';
 import { LiquidsList } from '../helpers/LiquidsList';
 import type { LiquidCollection } from '../services/liquids';
 import type { Product } from '../types';
-import {
-  createWineAspects,
-  requestIdentity,
-  WIZARD_REQUEST_OPTIONS,
-  type Aspect,
-} from './productRequest';
+import type { Aspect, WizardInfo } from '@/wine';
+import { createWineAspects, requestIdentity, WIZARD_REQUEST_OPTIONS } from './productRequest';
+import { INVENTORY_SEARCH_OPTIONS, mergeSearchOptions, scannedIdentity } from './searchOptions';
 import {
   afterAnswer,
   getCoordsForDevice,
   noResultOffer,
-  optionsForSearch,
+  wizardOptionsForSearch,
   SEARCH_TYPE,
   type Offer,
   type ScanRectangle,
   type ScreenSize,
   type SearchType,
-  type WizardInfo,
 } from './wizardSearchRules';
 
 export { COORDS, SEARCH_TYPE, getCoordsForDevice } from './wizardSearchRules';
-export type { SearchType, WizardInfo, Offer } from './wizardSearchRules';
+export type { SearchType, Offer } from './wizardSearchRules';
+export type { WizardInfo } from '@/wine';
 
 declare module '@/framework/events' {
   interface AppEvents {
     /** Asks the wizard search to start again (nothing in the app sends it). */
     'wizardAddNewWine:reloadUi': void;
-    /** The completion form saved the product it was handed. */
-    'wizardAddNewWine:product': Product;
   }
 }
 
@@ -61,17 +56,6 @@ export const WIZARD_STATES: readonly string[] = [
 
 /** The media-library sub-folder of label photos taken to search. */
 export const LABEL_SUB_FOLDER_KEY = 'ocr';
-
-// TODO(fold with the inventory search widget's defaults once merged)
-export const DEFAULT_SEARCH_OPTIONS: Readonly<SearchOptions> = {
-  size: 25,
-  offset: 0,
-  quality: 1,
-  threshold: 50,
-  group: 'liquid_hash',
-  groupLabelField: 'name',
-  projection: ':basic +media$best +color +geo +category +bottles',
-};
 
 export interface WizardInventorySearchDeps {
   /** Starts a new catalogue search and hands back its wines, keyed as in the answer. */
@@ -161,16 +145,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Deep merge of the host's options over the defaults; the host's members win. */
-function mergeOptions(defaults: SearchOptions, host: SearchOptions | undefined): SearchOptions {
-  const merged: SearchOptions = structuredClone({ ...defaults });
-  for (const [key, value] of Object.entries(host ?? {})) {
-    const base = merged[key];
-    merged[key] = isRecord(base) && isRecord(value) ? mergeOptions(base, value) : value;
-  }
-  return merged;
-}
-
 type ScanKind = typeof SEARCH_TYPE.BARCODE | typeof SEARCH_TYPE.QUORIN_CODE;
 
 /**
@@ -185,7 +159,7 @@ export function wizardInventorySearch(
 ) {
   const log = deps.log ?? console;
   const state = reactive<WizardInventorySearchState>({
-    options: mergeOptions(DEFAULT_SEARCH_OPTIONS, host.options),
+    options: mergeSearchOptions(INVENTORY_SEARCH_OPTIONS, host.options),
     liquids: host.liquids,
     useBluetoothScanner: deps.appState.preferences.useBluetoothScanner,
     searchType: '',
@@ -248,7 +222,7 @@ export function wizardInventorySearch(
     const run = ++latestSearch;
     setSearching(true);
     state.searchFailed = false;
-    const { options, barcodeUsed } = optionsForSearch(
+    const { options, barcodeUsed } = wizardOptionsForSearch(
       state.options,
       identity,
       { excludeNotApprove: host.excludeNotApprove, authorizeP2p: host.authorizeP2p },
@@ -290,7 +264,6 @@ export function wizardInventorySearch(
 
   /** Asks the platform for the new product from what is known; nothing for a failure. */
   async function submitProduct(info: WizardInfo = state.wizardInfo): Promise<Product | undefined> {
-    const code = deps.username() ?? 'guest';
     deps.analytics.trackEvent(
       'Inventory',
       'Add bottle - Submit new product after unsuccessful search by barcode and label',
@@ -300,7 +273,7 @@ export function wizardInventorySearch(
     try {
       const product = await deps.requestNewProduct(
         requestIdentity(info),
-        createWineAspects(info, code),
+        createWineAspects(info, deps.username()),
         WIZARD_REQUEST_OPTIONS,
       );
       return isRecord(product) ? product : undefined;
@@ -483,11 +456,7 @@ export function wizardInventorySearch(
 
   function onScannedItem(item: ScannedItem): void {
     if (!item.isFromBluetoothScanner || !WIZARD_STATES.includes(deps.router.current.name)) return;
-    // In the payload itself, so that later listeners see the upper-cased text too.
-    item.keyword = item.keyword.toUpperCase();
-    void searchByIdentity(
-      item.isQuorinStamp ? { acode: item.keyword } : { barcodes: [item.keyword] },
-    );
+    void searchByIdentity(scannedIdentity(item));
   }
 
   function onCompletedProduct(product: Product): void {

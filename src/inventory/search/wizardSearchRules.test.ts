@@ -5,7 +5,7 @@ import {
   COORDS,
   getCoordsForDevice,
   noResultOffer,
-  optionsForSearch,
+  wizardOptionsForSearch,
   type AnswerFacts,
   type SearchType,
 } from './wizardSearchRules';
@@ -68,7 +68,12 @@ describe("one search's options", () => {
     ],
   ])('%s', (_, identity, attributes, waiting, expected, used) => {
     const widgetOptions = { ...base };
-    const { options, barcodeUsed } = optionsForSearch(widgetOptions, identity, attributes, waiting);
+    const { options, barcodeUsed } = wizardOptionsForSearch(
+      widgetOptions,
+      identity,
+      attributes,
+      waiting,
+    );
     expect(options).toEqual(expected);
     expect(barcodeUsed).toBe(used);
     // Each search takes a copy: the widget's own options stay as they were.

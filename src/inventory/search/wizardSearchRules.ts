@@ -1,6 +1,6 @@
 import type { Identity, SearchOptions } from '@/search_product';
-import type { MediaRecord } from '@/adapters/media-upload';
-import type { Product } from '../types';
+import type { WizardInfo } from '@/wine';
+import { optionsForSearch, type SearchRules } from './searchOptions';
 
 /** The kinds of search; "barcode" and "acode" are also the codes asked of the camera scanner. */
 export const SEARCH_TYPE = {
@@ -42,38 +42,18 @@ export function getCoordsForDevice(isTablet: boolean, screen: ScreenSize): ScanR
   return screen.height * screen.pixelRatio < SMALL_PHONE_BELOW ? COORDS.SMALL_PHONE : COORDS.PHONE;
 }
 
-/** What the widget knows of a wine the catalogue lacks. */
-export interface WizardInfo {
-  /** The barcode read by the camera. */
-  barcode?: string;
-  /** The label photo. */
-  label?: MediaRecord;
-  /** The unapproved product the platform made for it. */
-  product?: Product;
-}
-
-/** The attributes of the widget that shape every search's options. */
-export interface SearchAttributes {
-  excludeNotApprove: boolean;
-  authorizeP2p: boolean;
-}
-
 /**
- * One search's options, from a copy of the widget's: a stamp search looks through every place
- * of the cellar, any other search follows `excludeNotApprove`; a label search right after a
- * barcode that found nothing carries that barcode. `barcodeNotFound` tells whether the
+ * One search's options, as the identification widget makes them; a label search right after
+ * a barcode that found nothing also carries that barcode. `barcodeUsed` tells whether the
  * waiting barcode was used up.
  */
-export function optionsForSearch(
+export function wizardOptionsForSearch(
   options: SearchOptions,
   identity: Identity,
-  attributes: SearchAttributes,
+  rules: SearchRules,
   barcodeNotFound: string | undefined,
 ): { options: SearchOptions; barcodeUsed: boolean } {
-  const copy: SearchOptions = { ...options };
-  if (identity.acode) copy.scope = 'location:all';
-  else copy.exclude_not_approve = attributes.excludeNotApprove;
-  if (attributes.authorizeP2p) copy.authorizeP2p = true;
+  const copy = optionsForSearch(options, identity, rules);
   const barcodeUsed = Boolean(identity.label && barcodeNotFound);
   if (barcodeUsed) copy.additionalData = { barcode: barcodeNotFound };
   return { options: copy, barcodeUsed };

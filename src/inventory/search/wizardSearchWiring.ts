@@ -1,14 +1,7 @@
 // The wizard search widget's services, from the composition root; reached only with the widget.
 import type { Services } from '@/shell/services';
 import type { WizardInventorySearchDeps } from './wizardInventorySearch';
-import { LABEL_SUB_FOLDER_KEY, type WizardInfo } from './wizardInventorySearch';
-
-// TODO(drop once the forms' own declaration is merged)
-declare module '@/common/components/hostEvents' {
-  interface HostEvents {
-    wizardInfo: WizardInfo;
-  }
-}
+import { LABEL_SUB_FOLDER_KEY } from './wizardInventorySearch';
 
 type Screenwise = Pick<WizardInventorySearchDeps, 'sendWizardInfo' | 'refresh'>;
 
