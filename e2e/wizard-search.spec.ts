@@ -92,3 +92,99 @@ test('a guest who reaches the request is offered the sign-in, and nothing is sen
   await noResult.locator('[data-test="wizard-search-login"]').click();
   await page.waitForURL(/\/login$/);
 });
+
+/** Every completion the page sends, as sent. */
+function productCompletions(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && request.url().includes('/raw/products/unapproved/')) {
+      sent.push(request);
+    }
+  });
+  return sent;
+}
+
+/** A barcode that finds nothing, then a label photo that finds nothing either. */
+async function barcodeThenLabel(page: Page, part: Locator): Promise<void> {
+  await scanCode(page, UNKNOWN_BARCODE);
+  const chooser = page.waitForEvent('filechooser');
+  await part.locator('[data-test="next-step-label"]').click();
+  await (await chooser).setFiles({ name: 'mystery.png', mimeType: 'image/png', buffer: PNG });
+}
+
+test('barcode and label without result: one request, the completion form with the label, a colour saved', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn('customer@quorin.demo');
+  const requests = productRequests(page);
+  const completions = productCompletions(page);
+  const part = await openHost(page, 'on-load');
+  await barcodeThenLabel(page, part);
+
+  const form = page.locator('[data-test="wizard-add-new-wine"]');
+  await expect(form).toBeVisible();
+  expect(requests).toHaveLength(1);
+  const body = requests[0].postDataJSON() as {
+    identity: unknown;
+    aspects: { type: string; data: { images?: { category: string; public_id: string }[] } }[];
+    options: unknown;
+  };
+  expect(body.identity).toEqual({ barcodes: [UNKNOWN_BARCODE] });
+  expect(body.options).toEqual({ toVerify: true, userRequest: false });
+  expect(body.aspects.map((aspect) => aspect.type)).toEqual(['media', 'barcode']);
+  const front = body.aspects[0].data.images![0];
+  expect(front.category).toBe('EF');
+  await expect(form.locator('[data-test="new-wine-front"] img')).toHaveAttribute(
+    'src',
+    new RegExp(front.public_id.replace(/\//g, '\\/')),
+  );
+  await page.screenshot({ path: '/tmp/i25-wizard-completion.png' });
+
+  await form.locator('[data-test="color-picker"]').selectOption('red');
+  await page.locator('[data-test="new-wine-save"]').click();
+  await expect(form).toHaveCount(0);
+  expect(completions).toHaveLength(1);
+  const completion = completions[0].postDataJSON() as { identity: unknown };
+  expect(completion.identity).toEqual({ format: '750', color: 'red' });
+  await expect(part.locator('[data-test="gallery-wizard-added"]')).not.toHaveText('—');
+  expect(requests).toHaveLength(1);
+});
+
+test('after a stamp, "no barcode" asks for the label, then one double tap sends one request; cancel closes the form', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn('customer@quorin.demo');
+  const requests = productRequests(page);
+  const completions = productCompletions(page);
+  const part = await openHost(page, 'on-tap');
+  await part.locator('[data-test="wizard-search-stamp"]').first().click();
+  await scanCode(page, 'A9999999');
+  const noResult = part.locator('[data-test="wizard-search-no-result"]');
+  const chooser = page.waitForEvent('filechooser');
+  await noResult.locator('[data-test="bottle-no-barcode"]').click();
+  await (await chooser).setFiles({ name: 'mystery.png', mimeType: 'image/png', buffer: PNG });
+  // The label found nothing either: the same two choices, and no request yet.
+  await expect(noResult.locator('[data-test="next-step-barcode"]')).toBeVisible();
+  expect(requests).toHaveLength(0);
+
+  await noResult.locator('[data-test="bottle-no-barcode"]').dblclick();
+  const form = page.locator('[data-test="wizard-add-new-wine"]');
+  await expect(form).toBeVisible();
+  expect(requests).toHaveLength(1);
+  const body = requests[0].postDataJSON() as {
+    identity: unknown;
+    aspects: { type: string; data: { images?: { category: string }[] } }[];
+  };
+  expect(body.identity).toEqual({});
+  expect(body.aspects).toHaveLength(1);
+  expect(body.aspects[0].data.images!.map((image) => image.category)).toEqual(['EF']);
+
+  await page.locator('[data-test="new-wine-cancel"]').click();
+  await expect(form).toHaveCount(0);
+  expect(completions).toHaveLength(0);
+  // The widget starts over with an empty list.
+  await expect(noResult).toHaveCount(0);
+  await expect(part.locator('[data-test="wizard-search-stamp"]')).toBeVisible();
+});

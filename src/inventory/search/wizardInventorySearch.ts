@@ -473,9 +473,10 @@ export function wizardInventorySearch(
     state.isAddingNewProduct = false;
   }
 
-  function onNewWineAddedLocal(product: Product): void {
+  /** The request form's callback. */
+  function onNewWineAddedLocal(payload: { product: Product }): void {
     state.isAddingNewProduct = false;
-    host.onNewWineAdded?.({ product });
+    host.onNewWineAdded?.({ product: payload.product });
     refreshSoon();
   }
 
