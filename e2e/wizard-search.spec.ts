@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { PNG } from '../demo-platform/fixtures/media';
 import { test, expect } from './fixtures';
+import { serveDeliveryHostLocally } from './platform';
 
 // The scanner-first wizard search, on phones only (no tablet screen embeds it), hosted by the
 // style gallery and driven through the development scanner's popup.
@@ -9,6 +10,7 @@ test.skip(({ tablet }) => tablet, 'phones only');
 const UNKNOWN_BARCODE = '0000000000017';
 
 async function openHost(page: Page, which: 'on-load' | 'on-tap'): Promise<Locator> {
+  await serveDeliveryHostLocally(page);
   await page.goto('/components');
   const part = page.locator('[data-test="gallery-wizard-search"]');
   await part.scrollIntoViewIfNeeded();
@@ -139,6 +141,13 @@ test('barcode and label without result: one request, the completion form with th
     'src',
     new RegExp(front.public_id.replace(/\//g, '\\/')),
   );
+  await expect
+    .poll(() =>
+      form
+        .locator('[data-test="new-wine-front"] img')
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await page.screenshot({ path: '/tmp/i25-wizard-completion.png' });
 
   await form.locator('[data-test="color-picker"]').selectOption('red');

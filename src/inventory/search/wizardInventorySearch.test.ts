@@ -683,3 +683,32 @@ describe('the request the widget makes', () => {
     expect(w.log.error).toHaveBeenCalled();
   });
 });
+
+describe('analytics', () => {
+  it.each([
+    [
+      'a label photo uploaded',
+      (w: Awaited<ReturnType<typeof widget>>) => w.photo(label('search/l9')),
+      ['Catalog', 'Catalog Search - Label', undefined, 'search/l9'],
+    ],
+    [
+      'a barcode read by the camera',
+      (w: Awaited<ReturnType<typeof widget>>) => w.scanBarcode('376'),
+      ['Catalog', 'Catalog Search - Barcode', undefined, '376'],
+    ],
+    [
+      'a stamp read by the camera',
+      (w: Awaited<ReturnType<typeof widget>>) => w.scanStamp('A1234567'),
+      ['Catalog', 'Catalog Search - Quorin stamp', undefined, 'A1234567'],
+    ],
+    [
+      'the link to submit a new product',
+      (w: Awaited<ReturnType<typeof widget>>) => Promise.resolve(w.ctrl.addNewProduct()),
+      ['Inventory', 'Add bottle no result, user click submit new product'],
+    ],
+  ])('%s is recorded', async (_, act, event) => {
+    const w = await widget({ user: 'u' });
+    await act(w);
+    expect(w.tracked).toEqual([event]);
+  });
+});
