@@ -60,6 +60,24 @@ test('the scanner opens as the widget shows with openScanOnLoad, and only on a t
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Enter DM or UPC');
 });
 
+test('keywords show the wines found inside the widget, and the number found', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn('customer@quorin.demo');
+  const part = await openHost(page, 'on-tap');
+  await part.locator('[data-test="search-bar-field"] input').fill('margaux');
+  await part.locator('[data-test="search-bar-field"] input').press('Enter');
+  const results = part.locator('[data-test="gallery-wizard-results"] li');
+  await expect(results.first()).toHaveText(/Margaux/);
+  await expect(part.locator('[data-test="gallery-wizard-completes"]')).toHaveText(
+    new RegExp(`^${await results.count()} · —$`),
+  );
+  await expect(part.locator('[data-test="wizard-search-no-result"]')).toHaveCount(0);
+  await part.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/i25-wizard-keywords.png' });
+});
+
 test('a barcode without a result leads to the label photo', async ({ page, signedIn }) => {
   await signedIn('customer@quorin.demo');
   const sent = productRequests(page);
