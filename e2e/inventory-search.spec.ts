@@ -3,7 +3,7 @@ import { PNG } from '../demo-platform/fixtures/media';
 import { TAVEL_BARCODE } from '../demo-platform/fixtures/catalog';
 import { STAMPS } from '../demo-platform/fixtures/cellar';
 import { test, expect, windowMarks } from './fixtures';
-import { demoPlatform } from './platform';
+import { demoPlatform, serveDeliveryHostLocally } from './platform';
 
 const CUSTOMER = 'customer@quorin.demo';
 const XSS_NAME = '<img src=x onerror="window.__xss = 1">';
@@ -11,12 +11,7 @@ const XSS_NAME = '<img src=x onerror="window.__xss = 1">';
 /** The gallery's host of the identification widget, as the demo customer. */
 async function openSearch(page: Page, signedIn: (username: string) => Promise<void>) {
   await signedIn(CUSTOMER);
-  // The media library's pictures come from the demo platform's stored uploads.
-  await page.route('https://res.cloudinary.com/**', async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const stored = await page.request.get(`${demoPlatform.url}/media${pathname}`);
-    await route.fulfill({ response: stored });
-  });
+  await serveDeliveryHostLocally(page);
   await page.goto('/components');
   const section = page.locator('[data-test="gallery-inventory-search"]');
   await section.scrollIntoViewIfNeeded();

@@ -1,4 +1,4 @@
-import { request } from '@playwright/test';
+import { request, type Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../demo-platform/fixtures/users';
 import { E2E_PLATFORM_PORT } from '../playwright.config';
 
@@ -49,3 +49,12 @@ export const demoPlatform = {
     };
   },
 };
+
+/** The media library's delivery host, served from the demo platform's stored uploads. */
+export async function serveDeliveryHostLocally(page: Page): Promise<void> {
+  await page.route('https://res.cloudinary.com/**', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const stored = await page.request.get(`${base}/media${pathname}`);
+    await route.fulfill({ response: stored });
+  });
+}
