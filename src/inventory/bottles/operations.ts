@@ -1,5 +1,6 @@
 import { PlatformError } from '@/platform-client';
-import type { Location } from '../types';
+import type { LiquidsList } from '../helpers/LiquidsList';
+import type { Bottle, Location, Product } from '../types';
 
 /** How long the bottle screens show their confirmation of a success. */
 export const CONFIRMATION_MS = 1500;
@@ -39,3 +40,38 @@ export function oneAtATime<A extends unknown[], R>(
     readonly running: boolean;
   };
 }
+
+/** What a stamp search of the search widget found: the wine's product and the bottle. */
+export interface StampHit {
+  product: Product;
+  /** The product's bottle that carries the stamp; none when no record of it does. */
+  bottle: Bottle | undefined;
+}
+
+/**
+ * The product and bottle of a stamp search when it found exactly one wine (its first
+ * product, and that product's bottle with the stamp searched); nothing for any other count.
+ */
+export function stampHit(list: LiquidsList, found?: unknown): StampHit | undefined {
+  const liquids = resultsOf(found) ?? list.results;
+  if (liquids.length !== 1) return undefined;
+  const product = (liquids[0] as { products?: Product[] }).products?.[0];
+  if (!product) return undefined;
+  const acode = list.getIdentityUsedForSearch()?.acode;
+  const bottle = acode
+    ? (product.bottles ?? []).find((candidate) => candidate.acode === acode)
+    : undefined;
+  return { product, bottle };
+}
+
+/** The widget hands its results as a list or keyed as in the answer. */
+function resultsOf(found: unknown): unknown[] | undefined {
+  if (Array.isArray(found)) return found;
+  if (typeof found !== 'object' || found === null) return undefined;
+  const held = (found as { results?: unknown }).results;
+  return Array.isArray(held) ? held : Object.values(found);
+  return undefined;
+}
+
+/** The check-in path of a bin, its key encoded as one segment. */
+export const binBottlesPath = (key: string) => `/locations/${encodeURIComponent(key)}/bottles`;
