@@ -54,7 +54,7 @@ function found(ctrl: ReturnType<typeof setup>['ctrl'], count = 1, acode = STAMP)
   const results = Array.from({ length: count }, () =>
     liquidOf(product({ bottles: [bottle({ _id: 'other', acode: 'A1000001' }), RECORD] })),
   );
-  ctrl.state.liquids.setResults(results, { acode } as never);
+  ctrl.state.liquids.setResults(results, { acode });
   ctrl.searchComplete(results);
 }
 
@@ -98,9 +98,18 @@ describe('confirmMove', () => {
       { query: { strict: false } },
     );
     expect(deps.settings.save).toHaveBeenCalledWith('quorin_last_location', 'BIN-9');
-    expect(deps.analytics.trackEvent).toHaveBeenCalledWith('Inventory', 'Move bottle - Save', undefined, STAMP, 'Cave > A9');
+    expect(deps.analytics.trackEvent).toHaveBeenCalledWith(
+      'Inventory',
+      'Move bottle - Save',
+      undefined,
+      STAMP,
+      'Cave > A9',
+    );
     expect(ctrl.state.moveSuccessful).toBe(true);
-    expect(deps.popup.confirmation).toHaveBeenCalledWith('«BOTTLE_MOVED_TRANSACTION_COMPLETED»', 1500);
+    expect(deps.popup.confirmation).toHaveBeenCalledWith(
+      '«BOTTLE_MOVED_TRANSACTION_COMPLETED»',
+      1500,
+    );
     expect(deps.router.go).not.toHaveBeenCalled();
   });
 
@@ -111,12 +120,22 @@ describe('confirmMove', () => {
     deps.router.go.mockReturnValueOnce(entered.promise);
     const moving = ctrl.confirmMove(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(deps.router.go).toHaveBeenCalledWith('app.tabs.inventory.move_bottle', {}, { reload: true, inherit: false });
-    expect(deps.analytics.trackEvent).toHaveBeenCalledWith('Inventory', 'Move bottle - Move another bottle');
+    expect(deps.router.go).toHaveBeenCalledWith(
+      'app.tabs.inventory.move_bottle',
+      {},
+      { reload: true, inherit: false },
+    );
+    expect(deps.analytics.trackEvent).toHaveBeenCalledWith(
+      'Inventory',
+      'Move bottle - Move another bottle',
+    );
     expect(deps.popup.confirmation).not.toHaveBeenCalled();
     entered.resolve('success');
     await moving;
-    expect(deps.popup.confirmation).toHaveBeenCalledWith('«BOTTLE_MOVED_TRANSACTION_COMPLETED»', 1500);
+    expect(deps.popup.confirmation).toHaveBeenCalledWith(
+      '«BOTTLE_MOVED_TRANSACTION_COMPLETED»',
+      1500,
+    );
     expect(ctrl.state.moveSuccessful).toBe(false);
   });
 
@@ -163,13 +182,21 @@ describe('the other actions', () => {
     ctrl.onLocationChanged(LAST);
     expect(ctrl.state.newLocation).toEqual(LAST);
     expect(deps.appState.newLocation).toBe(LAST);
-    expect(deps.analytics.trackEvent).toHaveBeenCalledWith('Inventory', 'Move bottle - Change location', undefined, undefined);
+    expect(deps.analytics.trackEvent).toHaveBeenCalledWith(
+      'Inventory',
+      'Move bottle - Change location',
+      undefined,
+      undefined,
+    );
   });
 
   it('cancel goes to the inventory actions', async () => {
     const { ctrl, deps } = setup();
     await ctrl.cancel();
-    expect(deps.analytics.trackEvent).toHaveBeenCalledWith('Inventory', 'Move bottle - Is done moving bottle');
+    expect(deps.analytics.trackEvent).toHaveBeenCalledWith(
+      'Inventory',
+      'Move bottle - Is done moving bottle',
+    );
     expect(deps.router.go).toHaveBeenCalledWith('app.tabs.inventory.actions');
   });
 });

@@ -9,7 +9,13 @@ import type { LiquidsListFactory } from '../helpers/LiquidsList';
 import { movedCheckinEntry } from '../helpers/entries';
 import { LAST_LOCATION_KEY } from '../lastLocation';
 import type { Bottle, Location, Product } from '../types';
-import { CONFIRMATION_MS, failureMessage, frenchFullLabel, oneAtATime, stampHit } from './operations';
+import {
+  CONFIRMATION_MS,
+  failureMessage,
+  frenchFullLabel,
+  oneAtATime,
+  stampHit,
+} from './operations';
 
 export const MOVE_BOTTLE_STATE = 'app.tabs.inventory.move_bottle';
 export const INVENTORY_ACTIONS_STATE = 'app.tabs.inventory.actions';
@@ -58,7 +64,7 @@ export function MoveBottleCtrl(deps: MoveBottleCtrlDeps) {
     liquids: deps.liquidsListFactory.create(),
     product: null as Product | null,
     bottle: null as Bottle | null,
-    newLocation: (deps.lastLocation ?? appState.newLocation ?? null) as Location | null,
+    newLocation: deps.lastLocation ?? appState.newLocation ?? null,
     moveSuccessful: false,
     additionalSearchOptions: { ...STAMP_SEARCH_OPTIONS },
     /** A move waits for its answer. */
@@ -76,7 +82,12 @@ export function MoveBottleCtrl(deps: MoveBottleCtrlDeps) {
   function onLocationChanged(location: Location) {
     state.newLocation = location;
     appState.newLocation = location;
-    analytics.trackEvent('Inventory', 'Move bottle - Change location', undefined, frenchFullLabel(location));
+    analytics.trackEvent(
+      'Inventory',
+      'Move bottle - Change location',
+      undefined,
+      frenchFullLabel(location),
+    );
   }
 
   function addAnotherBottle(): Promise<TransitionResult> {
@@ -99,7 +110,13 @@ export function MoveBottleCtrl(deps: MoveBottleCtrlDeps) {
     } finally {
       state.moving = false;
     }
-    analytics.trackEvent('Inventory', 'Move bottle - Save', undefined, bottle.acode, frenchFullLabel(destination));
+    analytics.trackEvent(
+      'Inventory',
+      'Move bottle - Save',
+      undefined,
+      bottle.acode,
+      frenchFullLabel(destination),
+    );
     void deps.settings.save(LAST_LOCATION_KEY, destination.key);
     if (moveAnother) {
       await addAnotherBottle();

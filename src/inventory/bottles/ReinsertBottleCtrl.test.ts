@@ -41,9 +41,15 @@ function setup(given: Bottle | null = null, lastLocation: Location | null = LAST
     liquidsListFactory: lists,
     inventory: {
       searchBottles: vi.fn(async () => ({ statusCode: 200, data: [REMOVED] as unknown })),
-      canReinsert: vi.fn(async () => ({ statusCode: 200, data: true as unknown })),
+      canReinsert: vi.fn(async () => ({ statusCode: 200, data: true })),
     },
-    sdk: { custom: { put: vi.fn(async () => ({ statusCode: 200, data: [] })) } },
+    sdk: {
+      custom: {
+        put: vi.fn(async (_path: string, _body: unknown, _options?: unknown) => ({
+          statusCode: 200,
+        })),
+      },
+    },
     settings: fakeSettings(),
     analytics: fakeAnalytics(),
     popup: fakePopup(),
@@ -68,7 +74,13 @@ afterEach(() => vi.useRealTimers());
 describe('opening', () => {
   it('without a bottle: the last bin as destination, waiting for a stamp', () => {
     const { ctrl, deps } = setup();
-    expect(ctrl.state).toMatchObject({ bottle: null, product: null, reinsertSuccessful: false, isSearching: false, scanError: null });
+    expect(ctrl.state).toMatchObject({
+      bottle: null,
+      product: null,
+      reinsertSuccessful: false,
+      isSearching: false,
+      scanError: null,
+    });
     expect(ctrl.state.newLocation?.key).toBe('BIN-LAST');
     expect(deps.analytics.trackEvent).toHaveBeenCalledWith('Inventory', 'User reinsert a bottle');
   });
@@ -107,7 +119,16 @@ describe('the re-insert decision of a stamp look-up', () => {
       options: {
         no_product: false,
         authorizeP2p: true,
-        aspects: ['description', 'color', 'media$best', 'category', 'producer', 'grapes', 'appellation', 'geo'],
+        aspects: [
+          'description',
+          'color',
+          'media$best',
+          'category',
+          'producer',
+          'grapes',
+          'appellation',
+          'geo',
+        ],
         parsed: true,
       },
     });
@@ -117,13 +138,16 @@ describe('the re-insert decision of a stamp look-up', () => {
     expect(ctrl.state.bottle).not.toHaveProperty('previousLocation');
   });
 
-  it.each(['searchBottles', 'canReinsert'] as const)('a failed %s shows its message', async (call) => {
-    const { ctrl, deps } = setup();
-    deps.inventory[call].mockRejectedValueOnce(refusal(500, 'The platform is down'));
-    await ctrl.searchRemovedBottles(STAMP);
-    expect(ctrl.state.isSearching).toBe(false);
-    expect(deps.popup.error).toHaveBeenCalledWith('The platform is down');
-  });
+  it.each(['searchBottles', 'canReinsert'] as const)(
+    'a failed %s shows its message',
+    async (call) => {
+      const { ctrl, deps } = setup();
+      deps.inventory[call].mockRejectedValueOnce(refusal(500, 'The platform is down'));
+      await ctrl.searchRemovedBottles(STAMP);
+      expect(ctrl.state.isSearching).toBe(false);
+      expect(deps.popup.error).toHaveBeenCalledWith('The platform is down');
+    },
+  );
 
   it('a look-up overtaken by a later stamp is dropped', async () => {
     const { ctrl, deps } = setup();
@@ -160,9 +184,21 @@ describe('the camera and the Bluetooth scanner', () => {
 
   it.each([
     ['a stamp on this screen', bluetooth(STAMP), 'app.tabs.inventory.reinsert_bottle', false, 1],
-    ['a code that is no stamp', bluetooth('0123456789', false), 'app.tabs.inventory.reinsert_bottle', false, 0],
+    [
+      'a code that is no stamp',
+      bluetooth('0123456789', false),
+      'app.tabs.inventory.reinsert_bottle',
+      false,
+      0,
+    ],
     ['a stamp on another screen', bluetooth(STAMP), 'app.tabs.search', false, 0],
-    ['a stamp over the success view', bluetooth(STAMP), 'app.tabs.inventory.reinsert_bottle', true, 0],
+    [
+      'a stamp over the success view',
+      bluetooth(STAMP),
+      'app.tabs.inventory.reinsert_bottle',
+      true,
+      0,
+    ],
   ])('Bluetooth: %s looks up %i times', async (_, item, current, after, lookups) => {
     const { ctrl, deps, bus } = setup(REMOVED);
     if (after) await ctrl.confirmReinsert();
@@ -192,8 +228,17 @@ describe('confirmReinsert', () => {
     );
     expect(ctrl.state.reinsertSuccessful).toBe(true);
     expect(deps.settings.save).toHaveBeenCalledWith('quorin_last_location', 'BIN-LAST');
-    expect(deps.analytics.trackEvent).toHaveBeenCalledWith('Inventory', 'Reinsert bottle - Save', undefined, STAMP, 'Cave > Dernière');
-    expect(deps.popup.confirmation).toHaveBeenCalledWith('«BOTTLE_REINSERT_TRANSACTION_COMPLETED»', 1500);
+    expect(deps.analytics.trackEvent).toHaveBeenCalledWith(
+      'Inventory',
+      'Reinsert bottle - Save',
+      undefined,
+      STAMP,
+      'Cave > Dernière',
+    );
+    expect(deps.popup.confirmation).toHaveBeenCalledWith(
+      '«BOTTLE_REINSERT_TRANSACTION_COMPLETED»',
+      1500,
+    );
   });
 
   it('encodes the bin key as one path segment', async () => {
@@ -205,7 +250,7 @@ describe('confirmReinsert', () => {
   it('a double tap sends one re-insertion', async () => {
     const { ctrl, deps } = setup(REMOVED);
     const answer = deferred();
-    deps.sdk.custom.put.mockReturnValueOnce(answer.promise as never);
+    deps.sdk.custom.put.mockReturnValueOnce(answer.promise);
     const first = ctrl.confirmReinsert();
     await ctrl.confirmReinsert();
     answer.resolve({ statusCode: 200 });
@@ -237,7 +282,11 @@ describe('after the re-insertion', () => {
     await ctrl.confirmReinsert();
     deps.scanner.scan.mockReturnValueOnce(new Promise(() => {}));
     void ctrl.reinsertAnotherBottle();
-    expect(ctrl.state).toMatchObject({ bottle: null, reinsertSuccessful: false, isSearching: true });
+    expect(ctrl.state).toMatchObject({
+      bottle: null,
+      reinsertSuccessful: false,
+      isSearching: true,
+    });
     expect(ctrl.state.newLocation?.key).toBe('BIN-LAST');
     expect(deps.scanner.scan).toHaveBeenCalledTimes(1);
   });
@@ -250,6 +299,9 @@ describe('after the re-insertion', () => {
     await ctrl[action]();
     expect(deps.router.go).toHaveBeenCalledWith(target, ...rest);
     expect(deps.router.clearCache).toHaveBeenCalledTimes(cleared);
-    expect(deps.analytics.trackEvent).toHaveBeenCalledWith('Inventory', 'Reinsert bottle - Is done reinserting bottle');
+    expect(deps.analytics.trackEvent).toHaveBeenCalledWith(
+      'Inventory',
+      'Reinsert bottle - Is done reinserting bottle',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { EventBus, GoOptions, StateParams, TransitionResult } from '@/framework';
-import type { Ostrela } from '@/platform-client/Ostrela';
+import type { RequestOptions } from '@/platform-client';
 import type { Inventory } from '@/platform-client/services/domains';
 import type { ScannedItem } from '@/shell/services/bluetoothScanner';
 import type { Analytics } from '@/shell/services/analytics';
@@ -27,7 +27,16 @@ export const CATALOG_SEARCH_STATE = 'app.tabs.search';
 export const REINSERT_LOOKUP_OPTIONS = {
   no_product: false,
   authorizeP2p: true,
-  aspects: ['description', 'color', 'media$best', 'category', 'producer', 'grapes', 'appellation', 'geo'],
+  aspects: [
+    'description',
+    'color',
+    'media$best',
+    'category',
+    'producer',
+    'grapes',
+    'appellation',
+    'geo',
+  ],
   parsed: true,
 } as const;
 
@@ -37,7 +46,8 @@ export interface ReinsertBottleCtrlDeps {
   bottle: Bottle | null | undefined;
   liquidsListFactory: LiquidsListFactory;
   inventory: Pick<Inventory, 'searchBottles' | 'canReinsert'>;
-  sdk: { custom: Pick<Ostrela['custom'], 'put'> };
+  /** The platform's raw calls. */
+  sdk: { custom: { put(path: string, body: unknown, options?: RequestOptions): Promise<unknown> } };
   settings: Pick<Settings, 'save'>;
   analytics: Pick<Analytics, 'trackEvent'>;
   popup: Pick<PopupMessage, 'confirmation' | 'error'>;
@@ -147,7 +157,12 @@ export function ReinsertBottleCtrl(deps: ReinsertBottleCtrlDeps) {
   }
 
   function onLocationChanged(location: Location) {
-    analytics.trackEvent('Inventory', 'Reinsert bottle - Change location', undefined, frenchFullLabel(location));
+    analytics.trackEvent(
+      'Inventory',
+      'Reinsert bottle - Change location',
+      undefined,
+      frenchFullLabel(location),
+    );
     state.newLocation = location;
   }
 
@@ -157,7 +172,9 @@ export function ReinsertBottleCtrl(deps: ReinsertBottleCtrlDeps) {
     const body = [reinsertedCheckinEntry({ QUPID: state.product?.QUPID, ...bottle })];
     state.saving = true;
     try {
-      await deps.sdk.custom.put(binBottlesPath(destination.key), body, { query: { strict: false } });
+      await deps.sdk.custom.put(binBottlesPath(destination.key), body, {
+        query: { strict: false },
+      });
     } catch (failure) {
       log.error('The re-insertion failed', failure);
       void popup.error(failureMessage(failure, t('ERROR_OCCURED')));
@@ -166,7 +183,13 @@ export function ReinsertBottleCtrl(deps: ReinsertBottleCtrlDeps) {
       state.saving = false;
     }
     state.reinsertSuccessful = true;
-    analytics.trackEvent('Inventory', 'Reinsert bottle - Save', undefined, bottle.acode, frenchFullLabel(destination));
+    analytics.trackEvent(
+      'Inventory',
+      'Reinsert bottle - Save',
+      undefined,
+      bottle.acode,
+      frenchFullLabel(destination),
+    );
     void deps.settings.save(LAST_LOCATION_KEY, destination.key);
     popup.confirmation(t('BOTTLE_REINSERT_TRANSACTION_COMPLETED'), CONFIRMATION_MS);
   });

@@ -58,7 +58,9 @@ function setup(params: RemoveBottleBatchParams = {}, overrides: { tablet?: boole
 const withBottles = (fields: Partial<Product>, rows: [string, string, string?][]) =>
   product({
     ...fields,
-    bottles: rows.map(([_id, location, acode]) => bottle({ _id, location, acode, QUPID: fields.QUPID })),
+    bottles: rows.map(([_id, location, acode]) =>
+      bottle({ _id, location, acode, QUPID: fields.QUPID }),
+    ),
   });
 
 beforeEach(() => vi.useFakeTimers());
@@ -118,8 +120,22 @@ describe('groups of the picked wine', () => {
   const TWIN = withBottles({ QUPID: 'Q-T', vintage: 2009, format: 750 }, [['t1', 'B3']]);
 
   it.each([
-    ['sorted as text: 1.5 L before 750 mL', [BOTTLE, MAGNUM], [['Q-M', 1, ['B2']], ['Q-B', 3, ['B1', 'B2']]]],
-    ['two products alike in label stay apart', [BOTTLE, TWIN], [['Q-B', 3, ['B1', 'B2']], ['Q-T', 1, ['B3']]]],
+    [
+      'sorted as text: 1.5 L before 750 mL',
+      [BOTTLE, MAGNUM],
+      [
+        ['Q-M', 1, ['B2']],
+        ['Q-B', 3, ['B1', 'B2']],
+      ],
+    ],
+    [
+      'two products alike in label stay apart',
+      [BOTTLE, TWIN],
+      [
+        ['Q-B', 3, ['B1', 'B2']],
+        ['Q-T', 1, ['B3']],
+      ],
+    ],
     ['a product without bottles has no place', [product({ QUPID: 'Q-0' })], [['Q-0', 0, []]]],
   ])('%s', (_, products, expected) => {
     const { ctrl } = setup();
@@ -143,7 +159,7 @@ describe('groups of the picked wine', () => {
   ])('a search completed: %s', (_, count, picked) => {
     const { ctrl } = setup();
     const found = Array.from({ length: count }, () => liquidOf(BOTTLE));
-    ctrl.state.liquids.setResults(found, { keyword: 'margaux' } as never);
+    ctrl.state.liquids.setResults(found, { keyword: 'margaux' });
     ctrl.searchComplete();
     expect(ctrl.state.liquid !== null).toBe(picked);
     expect(ctrl.state.liquids.count).toBe(picked ? -1 : count);
@@ -159,7 +175,7 @@ describe('groups of the picked wine', () => {
       ['b2', 'B2', 'A1000008'],
     ]);
     const code = id ? 'A1000008' : 'A9999999';
-    ctrl.state.liquids.setResults([liquidOf(stamped)], { acode: code } as never);
+    ctrl.state.liquids.setResults([liquidOf(stamped)], { acode: code });
     ctrl.searchComplete();
     expect(ctrl.state.groupedProducts).toEqual([]);
     expect(ctrl.state.stampNotFound).toBe(notFound);
@@ -212,14 +228,32 @@ describe('the removal sent', () => {
     ctrl.state.data.checkoutReason = 'SOLD';
   };
   it.each<Case>([
-    ['by product: the chosen count', pickAt('B1', 2), 'B1', { QUPID: 'Q-B', quantity: 2, reason: 'SOLD' }],
-    ['a count above the bin is clamped', pickAt('B1', 9), 'B1', { QUPID: 'Q-B', quantity: 3, reason: 'SOLD' }],
+    [
+      'by product: the chosen count',
+      pickAt('B1', 2),
+      'B1',
+      { QUPID: 'Q-B', quantity: 2, reason: 'SOLD' },
+    ],
+    [
+      'a count above the bin is clamped',
+      pickAt('B1', 9),
+      'B1',
+      { QUPID: 'Q-B', quantity: 3, reason: 'SOLD' },
+    ],
     ['a count below 1 is 1', pickAt('B1', 0), 'B1', { QUPID: 'Q-B', quantity: 1, reason: 'SOLD' }],
-    ['without slider (one bottle) 1', pickAt('B2', 3), 'B2', { QUPID: 'Q-B', quantity: 1, reason: 'SOLD' }],
+    [
+      'without slider (one bottle) 1',
+      pickAt('B2', 3),
+      'B2',
+      { QUPID: 'Q-B', quantity: 1, reason: 'SOLD' },
+    ],
     [
       'a stamp: its code, no id',
       (ctrl) => {
-        ctrl.state.liquids.setResults([liquidOf(withBottles({ QUPID: 'Q-S' }, [['s1', 'B7', 'A1000009']]))], { acode: 'A1000009' } as never);
+        ctrl.state.liquids.setResults(
+          [liquidOf(withBottles({ QUPID: 'Q-S' }, [['s1', 'B7', 'A1000009']]))],
+          { acode: 'A1000009' },
+        );
         ctrl.searchComplete();
       },
       'B7',
@@ -233,7 +267,9 @@ describe('the removal sent', () => {
   });
 
   it('a picked bottle: its id and stamp', async () => {
-    const { ctrl, deps } = setup({ bottle: bottle({ _id: 'x7', acode: 'A1000077', product: product({ QUPID: 'Q-7' }) }) });
+    const { ctrl, deps } = setup({
+      bottle: bottle({ _id: 'x7', acode: 'A1000077', product: product({ QUPID: 'Q-7' }) }),
+    });
     await ctrl.checkoutBottle();
     expect(deps.inventory.checkout).toHaveBeenCalledWith('BIN-1', [
       { bottleId: 'x7', QUPID: 'Q-7', quantity: 1, reason: 'DRINK', acode: 'A1000077' },
@@ -250,11 +286,24 @@ describe('the removal sent', () => {
     const { ctrl, deps } = setup();
     pickAt('B1', 2)(ctrl);
     await ctrl.checkoutBottle();
-    expect(deps.analytics.trackEvent).toHaveBeenCalledWith('Bottles', 'User remove a bottle', undefined, 'Margaux', 'Q-B');
+    expect(deps.analytics.trackEvent).toHaveBeenCalledWith(
+      'Bottles',
+      'User remove a bottle',
+      undefined,
+      'Margaux',
+      'Q-B',
+    );
     expect(deps.loading.show).toHaveBeenCalledTimes(1);
     expect(deps.loading.hide).toHaveBeenCalledTimes(1);
-    expect(deps.popup.confirmation).toHaveBeenCalledWith('«BOTTLE_REMOVED_TRANSACTION_COMPLETED»', 1500);
-    expect(ctrl.state).toMatchObject({ liquid: null, selectedLocation: null, showProductSection: true });
+    expect(deps.popup.confirmation).toHaveBeenCalledWith(
+      '«BOTTLE_REMOVED_TRANSACTION_COMPLETED»',
+      1500,
+    );
+    expect(ctrl.state).toMatchObject({
+      liquid: null,
+      selectedLocation: null,
+      showProductSection: true,
+    });
     expect(ctrl.state.data).toMatchObject({ checkoutQty: 2, checkoutReason: 'SOLD', acode: '' });
     expect(deps.router.go).not.toHaveBeenCalled();
   });
@@ -287,32 +336,38 @@ describe('the removal sent', () => {
 });
 
 describe('after the removal of a given bottle', () => {
-  const other = withBottles({ QUPID: 'Q-B' }, [['b1', 'B1'], ['b2', 'B1']]);
+  const other = withBottles({ QUPID: 'Q-B' }, [
+    ['b1', 'B1'],
+    ['b2', 'B1'],
+  ]);
   it.each([
     [true, 0, 'checkpoint'],
     [true, 2, 'checkpoint'],
     [false, 2, 'checkpoint'],
     [false, 0, 'home'],
-  ])('returnToCheckpoint %s, %i left: %s after 1000 ms', async (returnToCheckpoint, left, target) => {
-    const { ctrl, deps } = setup({ bottle: bottle({ product: product() }), returnToCheckpoint });
-    if (left > 0) {
-      ctrl.pickLiquid(liquidOf(other));
-      ctrl.selectLocation(ctrl.state.groupedProducts[0], 'B1');
-    }
-    await ctrl.checkoutBottle();
-    expect(ctrl.getBottleCount()).toBe(left);
-    await vi.advanceTimersByTimeAsync(LEAVE_AFTER_REMOVAL_MS - 1);
-    expect(deps.checkpoint.goToLastCheckpoint).not.toHaveBeenCalled();
-    expect(deps.router.go).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    if (target === 'home') {
-      expect(deps.router.go).toHaveBeenCalledWith('app.tabs.inventory.home');
+  ])(
+    'returnToCheckpoint %s, %i left: %s after 1000 ms',
+    async (returnToCheckpoint, left, target) => {
+      const { ctrl, deps } = setup({ bottle: bottle({ product: product() }), returnToCheckpoint });
+      if (left > 0) {
+        ctrl.pickLiquid(liquidOf(other));
+        ctrl.selectLocation(ctrl.state.groupedProducts[0], 'B1');
+      }
+      await ctrl.checkoutBottle();
+      expect(ctrl.getBottleCount()).toBe(left);
+      await vi.advanceTimersByTimeAsync(LEAVE_AFTER_REMOVAL_MS - 1);
       expect(deps.checkpoint.goToLastCheckpoint).not.toHaveBeenCalled();
-    } else {
-      expect(deps.checkpoint.goToLastCheckpoint).toHaveBeenCalledTimes(1);
       expect(deps.router.go).not.toHaveBeenCalled();
-    }
-  });
+      await vi.advanceTimersByTimeAsync(1);
+      if (target === 'home') {
+        expect(deps.router.go).toHaveBeenCalledWith('app.tabs.inventory.home');
+        expect(deps.checkpoint.goToLastCheckpoint).not.toHaveBeenCalled();
+      } else {
+        expect(deps.checkpoint.goToLastCheckpoint).toHaveBeenCalledTimes(1);
+        expect(deps.router.go).not.toHaveBeenCalled();
+      }
+    },
+  );
 
   it.each(['leave', 'destroy'] as const)('a %s before the timer cancels it', async (hook) => {
     const { ctrl, deps } = setup({ bottle: bottle({ product: product() }) });
@@ -334,7 +389,11 @@ describe('given bottles', () => {
     ['none stamped: no camera', [PLAIN, PLAIN2], false, true, false],
   ])('%s', async (_, given, withStamp, withoutStamp, camera) => {
     const { ctrl, deps } = setup({ bottles: given });
-    expect(ctrl.state).toMatchObject({ searchBottles: true, bottleWithStamp: withStamp, bottleWithoutStamp: withoutStamp });
+    expect(ctrl.state).toMatchObject({
+      searchBottles: true,
+      bottleWithStamp: withStamp,
+      bottleWithoutStamp: withoutStamp,
+    });
     expect(deps.scanner.scan).not.toHaveBeenCalled();
     await settle();
     expect(deps.scanner.scan).toHaveBeenCalledTimes(camera ? 1 : 0);
@@ -349,8 +408,18 @@ describe('given bottles', () => {
     deps.scanner.scan.mockResolvedValueOnce({ code, type: 'Datamatrix', bytes: [] });
     await settle();
     expect(deps.scanner.stopScan).toHaveBeenCalledTimes(1);
-    expect(deps.analytics.trackEvent).toHaveBeenCalledWith('Inventory', 'Inventory checkout - Quorin stamp', undefined, code);
-    expect(ctrl.state).toMatchObject({ noBottleFound, isScannerOpen: false, bottleId: picked, searchBottles: noBottleFound });
+    expect(deps.analytics.trackEvent).toHaveBeenCalledWith(
+      'Inventory',
+      'Inventory checkout - Quorin stamp',
+      undefined,
+      code,
+    );
+    expect(ctrl.state).toMatchObject({
+      noBottleFound,
+      isScannerOpen: false,
+      bottleId: picked,
+      searchBottles: noBottleFound,
+    });
   });
 
   it('a cancelled scan keeps waiting; the app coming back opens the camera again', async () => {
@@ -388,7 +457,11 @@ describe('given bottles', () => {
     expect(ctrl.state.isScannerOpen).toBe(true);
     ctrl.removeBottleWithoutStamp();
     expect(deps.scanner.stopScan).toHaveBeenCalledTimes(1);
-    expect(ctrl.state).toMatchObject({ searchBottles: false, bottleId: 'p1', isScannerOpen: false });
+    expect(ctrl.state).toMatchObject({
+      searchBottles: false,
+      bottleId: 'p1',
+      isScannerOpen: false,
+    });
     expect(ctrl.state.selectedLocation?.location).toBe('B2');
   });
 

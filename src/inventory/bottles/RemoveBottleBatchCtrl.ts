@@ -8,12 +8,7 @@ import type { NavigationCheckpoint } from '@/shell/navigation/NavigationCheckpoi
 import type { LoadingOverlay } from '@/shell/loading/loadingOverlay';
 import { toWineFormat } from '@/shell/filters/wine';
 import type { LiquidsListEntry, LiquidsListFactory } from '../helpers/LiquidsList';
-import {
-  DEFAULT_REMOVAL_REASON,
-  REMOVAL_REASONS,
-  removalCheckoutEntry,
-  type RemovalReason,
-} from '../helpers/entries';
+import { DEFAULT_REMOVAL_REASON, REMOVAL_REASONS, removalCheckoutEntry } from '../helpers/entries';
 import { locationKey } from '../records';
 import type { Bottle, Location, Product } from '../types';
 import { CONFIRMATION_MS } from './operations';
@@ -106,7 +101,7 @@ export function RemoveBottleBatchCtrl(deps: RemoveBottleBatchCtrlDeps) {
 
   /** "2015 - Format 750 mL": what tells the products of one wine apart. */
   const groupLabel = (product: Product) =>
-    `${product.vintage ?? ''} - ${t('GENERAL_FORMAT')} ${toWineFormat(product.format as number | string | undefined)}`;
+    `${product.vintage ?? ''} - ${t('GENERAL_FORMAT')} ${toWineFormat(product.format)}`;
 
   const singleGroup = (product: Product): LocationGroup => ({
     label: groupLabel(product),
@@ -121,7 +116,7 @@ export function RemoveBottleBatchCtrl(deps: RemoveBottleBatchCtrlDeps) {
     showRemoveReasonSection: false,
     data: {
       checkoutQty: 1,
-      checkoutReason: DEFAULT_REMOVAL_REASON as RemovalReason,
+      checkoutReason: DEFAULT_REMOVAL_REASON,
       checkoutReasons: [...REMOVAL_REASONS],
       acode: '',
     },
@@ -180,7 +175,13 @@ export function RemoveBottleBatchCtrl(deps: RemoveBottleBatchCtrlDeps) {
         const key = locationKey(bottle.location);
         if (key !== undefined && !locations.includes(key)) locations.push(key);
       }
-      return { label: groupLabel(product), bottlesCount: bottles.length, locations, bottles, product };
+      return {
+        label: groupLabel(product),
+        bottlesCount: bottles.length,
+        locations,
+        bottles,
+        product,
+      };
     });
     return groups.sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
   }

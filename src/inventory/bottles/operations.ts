@@ -66,11 +66,10 @@ export function stampHit(list: LiquidsList, found?: unknown): StampHit | undefin
 
 /** The widget hands its results as a list or keyed as in the answer. */
 function resultsOf(found: unknown): unknown[] | undefined {
-  if (Array.isArray(found)) return found;
+  if (Array.isArray(found)) return found as unknown[];
   if (typeof found !== 'object' || found === null) return undefined;
   const held = (found as { results?: unknown }).results;
-  return Array.isArray(held) ? held : Object.values(found);
-  return undefined;
+  return Array.isArray(held) ? (held as unknown[]) : Object.values(found);
 }
 
 /** The check-in path of a bin, its key encoded as one segment. */

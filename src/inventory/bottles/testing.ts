@@ -47,8 +47,15 @@ export const product = (fields: Partial<Product> = {}): Product => ({
   ...fields,
 });
 
-export const liquidOf = (...products: Product[]): Liquid =>
-  ({ name: products[0]?.name, liquid_hash: 'L-1', products, vintages: [], formats: {}, bottles: [], properties: { vintages: 0, formats: 0 } }) as Liquid;
+export const liquidOf = (...products: Product[]): Liquid => ({
+  name: products[0]?.name,
+  liquid_hash: 'L-1',
+  products,
+  vintages: [],
+  formats: {},
+  bottles: [],
+  properties: { vintages: 0, formats: 0 },
+});
 
 export const bottle = (fields: Partial<Bottle> = {}): Bottle => ({
   _id: 'b1',
