@@ -99,13 +99,13 @@ describe('the stamp search', () => {
 
   it('a path answer for a bottle no longer shown is dropped', async () => {
     const { ctrl, deps } = setup();
-    const slow = deferred();
+    const slow = deferred<{ statusCode: number; data: never[] }>();
     deps.sdk.custom.post.mockReturnValueOnce(slow.promise);
     ctrl.state.liquids.setResults([liquidOf(CURRENT)], { acode: STAMP });
     const first = ctrl.searchComplete();
     ctrl.state.liquids.setResults([liquidOf(CURRENT)], { acode: 'A9999999' });
     await ctrl.searchComplete();
-    slow.resolve({ statusCode: 200 });
+    slow.resolve({ statusCode: 200, data: [] });
     await first;
     expect(ctrl.state.bottleLocation).toBeNull();
     expect(ctrl.state.newProductProperties).toBeNull();

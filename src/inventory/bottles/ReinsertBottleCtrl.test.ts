@@ -103,7 +103,7 @@ describe('the re-insert decision of a stamp look-up', () => {
   ])('%s', async (_, bottles, may, scanError, known) => {
     const { ctrl, deps } = setup();
     deps.inventory.searchBottles.mockResolvedValueOnce({ statusCode: 200, data: bottles });
-    deps.inventory.canReinsert.mockResolvedValueOnce({ statusCode: 200, data: may });
+    deps.inventory.canReinsert.mockResolvedValueOnce({ statusCode: 200, data: may as boolean });
     await ctrl.searchRemovedBottles(STAMP);
     expect(ctrl.state.scanError).toBe(scanError);
     expect(ctrl.state.isSearching).toBe(false);
@@ -249,7 +249,7 @@ describe('confirmReinsert', () => {
 
   it('a double tap sends one re-insertion', async () => {
     const { ctrl, deps } = setup(REMOVED);
-    const answer = deferred();
+    const answer = deferred<{ statusCode: number }>();
     deps.sdk.custom.put.mockReturnValueOnce(answer.promise);
     const first = ctrl.confirmReinsert();
     await ctrl.confirmReinsert();

@@ -69,7 +69,8 @@ function resultsOf(found: unknown): unknown[] | undefined {
   if (Array.isArray(found)) return found as unknown[];
   if (typeof found !== 'object' || found === null) return undefined;
   const held = (found as { results?: unknown }).results;
-  return Array.isArray(held) ? (held as unknown[]) : Object.values(found);
+  if (Array.isArray(held)) return held as unknown[];
+  return Object.values(found as Record<string, unknown>);
 }
 
 /** The check-in path of a bin, its key encoded as one segment. */
