@@ -169,5 +169,9 @@ export function ChangeProductCtrl(deps: ChangeProductCtrlDeps) {
     cancel,
     showLoading,
     hideLoading,
+    /** The vintage or format the pickers chose, as text. */
+    setProperty(name: keyof ProductProperties, value: string | number | null | undefined) {
+      if (state.newProductProperties) state.newProductProperties[name] = String(value ?? '');
+    },
   };
 }

@@ -24,13 +24,6 @@ export const STAMP_SEARCH_OPTIONS = {
   projection: ':basic +media$best +color +geo +bottles +category',
 } as const;
 
-declare module '@/framework/appState' {
-  interface AppFields {
-    /** The destination last chosen on the move screen during this run. */
-    newLocation?: Location | null;
-  }
-}
-
 export interface MoveBottleCtrlDeps {
   /** The bin last used by a bottle operation, loaded before the screen opens. */
   lastLocation: Location | null | undefined;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { EventBus, GoOptions, StateParams, TransitionResult } from '@/framework';
 import type { RequestOptions } from '@/platform-client';
+import { path } from '@/platform-client/util';
 import type { Inventory } from '@/platform-client/services/domains';
 import type { ScannedItem } from '@/shell/services/bluetoothScanner';
 import type { Analytics } from '@/shell/services/analytics';
@@ -12,13 +13,7 @@ import { reinsertedCheckinEntry } from '../helpers/entries';
 import { LAST_LOCATION_KEY } from '../lastLocation';
 import type { Bottle, Location, Product } from '../types';
 import { INVENTORY_ACTIONS_STATE } from './MoveBottleCtrl';
-import {
-  binBottlesPath,
-  CONFIRMATION_MS,
-  failureMessage,
-  frenchFullLabel,
-  oneAtATime,
-} from './operations';
+import { CONFIRMATION_MS, failureMessage, frenchFullLabel, oneAtATime } from './operations';
 
 export const REINSERT_BOTTLE_STATE = 'app.tabs.inventory.reinsert_bottle';
 export const CATALOG_SEARCH_STATE = 'app.tabs.search';
@@ -172,7 +167,7 @@ export function ReinsertBottleCtrl(deps: ReinsertBottleCtrlDeps) {
     const body = [reinsertedCheckinEntry({ QUPID: state.product?.QUPID, ...bottle })];
     state.saving = true;
     try {
-      await deps.sdk.custom.put(binBottlesPath(destination.key), body, {
+      await deps.sdk.custom.put(path`/locations/${destination.key}/bottles`, body, {
         query: { strict: false },
       });
     } catch (failure) {

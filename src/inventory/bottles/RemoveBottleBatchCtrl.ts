@@ -8,7 +8,12 @@ import type { NavigationCheckpoint } from '@/shell/navigation/NavigationCheckpoi
 import type { LoadingOverlay } from '@/shell/loading/loadingOverlay';
 import { toWineFormat } from '@/shell/filters/wine';
 import type { LiquidsListEntry, LiquidsListFactory } from '../helpers/LiquidsList';
-import { DEFAULT_REMOVAL_REASON, REMOVAL_REASONS, removalCheckoutEntry } from '../helpers/entries';
+import {
+  DEFAULT_REMOVAL_REASON,
+  REMOVAL_REASONS,
+  removalCheckoutEntry,
+  type RemovalReason,
+} from '../helpers/entries';
 import { locationKey } from '../records';
 import type { Bottle, Location, Product } from '../types';
 import { CONFIRMATION_MS } from './operations';
@@ -353,6 +358,9 @@ export function RemoveBottleBatchCtrl(deps: RemoveBottleBatchCtrlDeps) {
     checkoutBottle,
     resetProduct,
     removeBottleWithoutStamp,
+    /** How many bottles leave, as the slider sets it. */
+    setQuantity: (quantity: number) => (state.data.checkoutQty = quantity),
+    setReason: (reason: RemovalReason) => (state.data.checkoutReason = reason),
     toggleShowLocationsSection: () => (state.showLocationsSection = !state.showLocationsSection),
     toggleShowRemoveReasonSection: () =>
       (state.showRemoveReasonSection = !state.showRemoveReasonSection),

@@ -4,7 +4,7 @@ import type { Ostrela } from '@/platform-client/Ostrela';
 import type { Analytics } from '@/shell/services/analytics';
 import type { PopupMessage } from '@/shell/services/popupMessage';
 import type { LiquidsListFactory } from '../helpers/LiquidsList';
-import type { Bottle, PictureRecord, Product } from '../types';
+import type { Bottle, Product } from '../types';
 import { STAMP_SEARCH_OPTIONS } from './MoveBottleCtrl';
 import { CONFIRMATION_MS, failureMessage, oneAtATime, stampHit } from './operations';
 
@@ -60,7 +60,7 @@ export function SellBottleCtrl(deps: SellBottleCtrlDeps) {
     product: null as Product | null,
     bottle: null as Bottle | null,
     bottleLocation: null as Bottle['location'] | null,
-    quality: { image: null as (PictureRecord & Record<string, unknown>) | null },
+    quality: { image: null as Record<string, unknown> | null },
     cloudinarySubFolder: deps.subFolder,
     sellSuccessful: false,
     additionalSearchOptions: { ...STAMP_SEARCH_OPTIONS },
@@ -119,6 +119,10 @@ export function SellBottleCtrl(deps: SellBottleCtrlDeps) {
     state,
     searchComplete,
     confirmPush,
+    /** The photo the uploader took becomes the bottle's. */
+    setPhoto(photo: object) {
+      state.quality.image = { ...(photo as Record<string, unknown>) };
+    },
     makeAnotherBottleAvailable: reset,
     cancel: () => deps.router.back(),
   };

@@ -72,6 +72,3 @@ function resultsOf(found: unknown): unknown[] | undefined {
   if (Array.isArray(held)) return held as unknown[];
   return Object.values(found as Record<string, unknown>);
 }
-
-/** The check-in path of a bin, its key encoded as one segment. */
-export const binBottlesPath = (key: string) => `/locations/${encodeURIComponent(key)}/bottles`;
