@@ -479,7 +479,8 @@ describe('new products', () => {
   });
 
   it.each([
-    ['without a wine', { identity: { vintage: 2019 } }, 400],
+    // Without a wine at all, it is a request for a wine the catalogue lacks (see catalog.test).
+    ['with a wine that is not a text', { identity: { liquid: 5, vintage: 2019 } }, 400],
     ['for an unknown wine', { identity: { liquid: 'L-NONE', vintage: 2019 } }, 404],
   ])('refuses a request %s', async (_, body, status) => {
     const customer = await as(CUSTOMER);
