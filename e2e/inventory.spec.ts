@@ -63,7 +63,7 @@ test.describe('the inventory tab on a tablet', () => {
     await signInAndLeaveTour(page, signedIn, CUSTOMER);
     await openActions(page, true);
     await action(page, 'change').click();
-    await expect(screen(page, 'Change of product')).toBeVisible();
+    await expect(screen(page, 'change-product')).toBeVisible();
     await expect(pane(page, 'home')).toHaveCount(0);
     // The tab bar stays: the way out.
     await page.locator('[data-test="tab-inventory"]').click();
@@ -130,7 +130,7 @@ test.describe('the last location', () => {
     ['an unknown place is forgotten', 'NoSuchPlace1', false],
     ['a known bin is kept', placeKey('basement-A2'), true],
   ] as const) {
-    test(`when the move frame opens, ${what}`, async ({ page, signedIn, tablet }) => {
+    test(`when the move screen opens, ${what}`, async ({ page, signedIn, tablet }) => {
       // Left by an earlier move on this device: stored before the app starts, once.
       await page.addInitScript(
         ([key, value]) => {
@@ -147,7 +147,7 @@ test.describe('the last location', () => {
       await openActions(page, tablet);
       await action(page, 'move').click();
       await expect(page).toHaveURL(/\/app\/tabs\/inventory\/move-bottle$/);
-      await expect(screen(page, 'Move a bottle')).toBeVisible();
+      await expect(screen(page, 'move-bottle')).toBeVisible();
       const left = await page.evaluate((key) => localStorage.getItem(key), LAST_LOCATION);
       expect(left).toBe(kept ? JSON.stringify(stored) : null);
     });

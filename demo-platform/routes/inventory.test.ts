@@ -186,7 +186,10 @@ describe('history and movements', () => {
 describe("a bottle's change of product", () => {
   const bottleId = () =>
     demo.platform.store.bottles.find(
-      (bottle) => bottle.owner === CUSTOMER && bottle.status === 'IN',
+      (bottle) =>
+        bottle.owner === CUSTOMER &&
+        bottle.status === 'IN' &&
+        bottle.marketplace?.status !== 'available',
     )!._id;
 
   it('moves the bottle to a product of the catalogue', async () => {
@@ -217,6 +220,19 @@ describe("a bottle's change of product", () => {
     expect((await customer('PUT', '/bottles/nope', { QUPID: 'Q-TAVEL-2020-750' })).status).toBe(
       404,
     );
+  });
+
+  it.each([
+    ["another user's bottle", STAMPS.othersIn, 403, /another user/i],
+    ['a bottle on offer', STAMPS.onSale, 409, /withdraw its offer first/],
+  ])('refuses %s with its reason, changing nothing', async (_, acode, status, message) => {
+    const customer = await as(CUSTOMER);
+    const stored = demo.platform.store.bottles.find((b) => b.acode === acode)!;
+    const before = stored.QUPID;
+    const answer = await customer('PUT', `/bottles/${stored._id}`, { QUPID: 'Q-TAVEL-2020-750' });
+    expect(answer.status).toBe(status);
+    expect(answer.message).toMatch(message);
+    expect(stored.QUPID).toBe(before);
   });
 });
 

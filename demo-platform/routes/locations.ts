@@ -3,7 +3,7 @@ import type { DemoLocationRecord } from '../fixtures/cellar';
 import { fail, ok, type RequestContext, type RouteTable } from '../http';
 import type { Store } from '../store';
 import { requireAccount } from './auth';
-import { placesOf } from './cellar';
+import { bodyRecord, placesOf } from './cellar';
 
 /** The signed-in account, which must be a customer: the cellar is theirs alone. */
 export function requireCustomer(context: RequestContext<Store>): DemoAccount {
@@ -57,6 +57,17 @@ export function locationRoutes(routes: RouteTable<Store>): void {
       above = parent.parent;
     }
     return answer(path);
+  });
+
+  // The places a bottle's `_path` names, in the order of the keys; a key of no place of mine
+  // is not found.
+  routes.post('/locations/_path', (context) => {
+    const places = myPlaces(context);
+    const { keys } = bodyRecord(context);
+    if (!Array.isArray(keys) || keys.some((key) => typeof key !== 'string' || key === '')) {
+      fail(400, 'keys is required: the keys of the places on the path, as texts');
+    }
+    return answer((keys as string[]).map((key) => named(places, key)));
   });
 
   // My places of any level whose label holds the text, in any language: a bare list, without

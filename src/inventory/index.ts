@@ -1,6 +1,7 @@
 import { defineAsyncComponent } from 'vue';
 import { tabletVariant, templatesFromFiles, type Feature } from '@/framework';
 import { inventoryStates } from './inventory.routes';
+import type { Location } from './types';
 import { registerInventoryServices } from './services/register';
 import { addBottleFeature, addBottleWebFeature } from './addbottle';
 import { INVENTORY_SEARCH_TEMPLATE, WIZARD_INVENTORY_SEARCH_TEMPLATE } from './search/templates';
@@ -88,6 +89,10 @@ declare module '@/framework/appState' {
   interface AppFields {
     /** The place tree under edit in the legacy location editor; null when none is. */
     root_location?: Record<string, unknown> | null;
+    /** The destination last chosen on the move screen during this run. */
+    newLocation?: Location | null;
+    /** Reset by the removal screen at each of its resets; nothing reads it. */
+    REMOVE_BOTTLE_BATCH?: unknown;
   }
 }
 
@@ -103,7 +108,7 @@ const screens = import.meta.glob([
 /** The cellar inventory: its services, its tab and the states of every inventory screen. */
 export const inventoryFeature: Feature = {
   name: 'quorin.inventory',
-  fields: () => ({ root_location: null }),
+  fields: () => ({ root_location: null, newLocation: null, REMOVE_BOTTLE_BATCH: null }),
   services: registerInventoryServices,
   templates: () => ({
     ...templatesFromFiles(screens, 'inventory'),

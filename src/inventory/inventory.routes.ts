@@ -1,4 +1,12 @@
-import { lazyController, type Container, type ResolveFn, type StateDeclaration } from '@/framework';
+import {
+  lazyController,
+  type Container,
+  type ControllerFactory,
+  type ResolveFn,
+  type ServiceMap,
+  type ViewController,
+  type StateDeclaration,
+} from '@/framework';
 
 // The tab's controllers and the resolves' code load with the screens.
 const screens = () => import('./screens');
@@ -11,6 +19,23 @@ const statistics = lazyController(async (services) => {
   await services.load('statisticsService');
   return (await import('./statistics/screens')).statisticsController;
 });
+// The bottle operations load their controllers, and the services those need, with the screen.
+const bottleScreens = () => import('./bottles/screens');
+const bottleOperation = (
+  pick: (screens: Awaited<ReturnType<typeof bottleScreens>>) => ControllerFactory,
+  needs: readonly (keyof ServiceMap)[] = [],
+) =>
+  lazyController(async (services) => {
+    await Promise.all(
+      ['liquidsListFactory', ...needs].map((name) => services.load(name as keyof ServiceMap)),
+    );
+    return pick(await bottleScreens());
+  });
+const removeBottleBatch = bottleOperation((s) => s.removeBottleBatchController);
+const moveBottle = bottleOperation((s) => s.moveBottleController);
+const reinsertBottle = bottleOperation((s) => s.reinsertBottleController);
+const changeProduct = bottleOperation((s) => s.changeProductController, ['productService']);
+const sellBottle = bottleOperation((s) => s.sellBottleController);
 
 const CONTENT = 'content@app.tabs.inventory';
 const FOOTER = 'footer@app.tabs.inventory';
@@ -30,8 +55,12 @@ export function inventoryStates(container: Container): StateDeclaration[] {
   const products = container.get('ProductStateFactory');
   const template = (base: string) => ({ templateUrl: formFactor.templateUrlFunction(base) });
   const inTab = (base: string) => ({ [CONTENT]: template(base), [FOOTER]: {} });
-  const byFormFactor = (base: string) =>
-    formFactor.buildViews({ defaultSlot: MAIN, tabletSlot: TAB, options: template(base) });
+  const byFormFactor = (base: string, controller?: ViewController) =>
+    formFactor.buildViews({
+      defaultSlot: MAIN,
+      tabletSlot: TAB,
+      options: { ...template(base), ...(controller ? { controller } : {}) },
+    });
   const lastLocation: ResolveFn = async ({ services }) =>
     (await import('./lastLocation')).lastLocation({
       settings: services.get('Settings'),
@@ -124,20 +153,20 @@ export function inventoryStates(container: Container): StateDeclaration[] {
       url: '/remove-bottle-batch',
       cache: false,
       params: { ...BOTTLE_PARAMS },
-      views: byFormFactor('inventory/templates/remove-bottle-batch'),
+      views: byFormFactor('inventory/templates/remove-bottle-batch', removeBottleBatch),
     },
     {
       name: 'app.tabs.inventory.move_bottle',
       url: '/move-bottle',
       cache: false,
       resolve: { lastLocation },
-      views: byFormFactor('inventory/templates/move-bottle'),
+      views: byFormFactor('inventory/templates/move-bottle', moveBottle),
     },
     {
       name: 'app.tabs.inventory.sell_bottle',
       url: '/sell-bottle',
       cache: false,
-      views: { [MAIN]: template('inventory/templates/sell-bottle') },
+      views: { [MAIN]: { ...template('inventory/templates/sell-bottle'), controller: sellBottle } },
     },
     {
       name: 'app.tabs.inventory.reinsert_bottle',
@@ -145,13 +174,13 @@ export function inventoryStates(container: Container): StateDeclaration[] {
       cache: false,
       params: { bottle: null },
       resolve: { lastLocation, bottle: ({ params }) => params.bottle },
-      views: byFormFactor('inventory/templates/reinsert-bottle'),
+      views: byFormFactor('inventory/templates/reinsert-bottle', reinsertBottle),
     },
     {
       name: 'app.tabs.inventory.change_product',
       url: '/change-product',
       cache: false,
-      views: byFormFactor('inventory/templates/change-product'),
+      views: byFormFactor('inventory/templates/change-product', changeProduct),
     },
     {
       // No screen links to it.
