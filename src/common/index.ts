@@ -23,7 +23,12 @@ export type { CardCart, CardProduct, FridgePreset, NamedRecord } from './widgets
 export type { ResultCard } from './widgets/resultCard';
 export type { StepsObject } from './widgets/steps';
 export type { ColourChoice, FormatChoice } from './widgets/pickers';
-export type { Location, LocationImage } from './models/types';
+export type { Location, LocationImage, SearchTag } from './models/types';
+export type { Tag } from './models/Tag';
+export {
+  filtersLoadingStrategies,
+  type FiltersLoader,
+} from './search/FiltersLoadingStrategies';
 export type { PlaceRef } from './locations/places';
 export type { PlacedBottle } from './locations/badges';
 export type { StartingPoint } from './locations/locationSelector';
