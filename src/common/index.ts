@@ -25,10 +25,7 @@ export type { StepsObject } from './widgets/steps';
 export type { ColourChoice, FormatChoice } from './widgets/pickers';
 export type { Location, LocationImage, SearchTag } from './models/types';
 export type { Tag } from './models/Tag';
-export {
-  filtersLoadingStrategies,
-  type FiltersLoader,
-} from './search/FiltersLoadingStrategies';
+export { filtersLoadingStrategies, type FiltersLoader } from './search/FiltersLoadingStrategies';
 export type { PlaceRef } from './locations/places';
 export type { PlacedBottle } from './locations/badges';
 export type { StartingPoint } from './locations/locationSelector';

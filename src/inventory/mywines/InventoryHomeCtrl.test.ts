@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createSearchBarChannel, type SearchBarChannel, type SortOption } from '@/common';
-import { Tag } from '@/common/models/Tag';
+import { createSearchBarChannel, type SearchBarChannel, type SortOption, type Tag } from '@/common';
 import type { Match, SearchOptions } from '@/search_product';
 import {
   DEFAULT_SCOPE,
@@ -57,7 +56,7 @@ function fakeSearch(auto?: number) {
         match.results = new Promise((resolve, reject) => {
           const call = { id, options: structuredClone(options), resolve, reject };
           calls.push(call);
-          if (auto !== undefined) resolve(pageOf(auto, options) as never);
+          if (auto !== undefined) resolve(pageOf(auto, options));
         });
         return match;
       },
@@ -95,6 +94,7 @@ function build({
     header: { setTitle: vi.fn() },
     translate: (key) => `t:${key}`,
     params,
+    appState: { preferences: { showValueMarket: true } },
     tablet,
   };
   const ctrl = InventoryHomeCtrl(deps);
@@ -151,7 +151,7 @@ describe('the start', () => {
     ['takes none: nothing is searched', false, 0],
   ])('with tags, waits for the bar; when it %s', async (_, takes, searches) => {
     const channel = createSearchBarChannel();
-    const tags = [new Tag('aging.status.en', 'ready', 'FILTER_G_AGING')];
+    const tags = [{ path: 'aging.status.en', value: 'ready' }] as unknown as Tag[];
     const given: unknown[] = [];
     const built = build({ auto: 3, params: { tags, sort: { sortKey: 'aging' } }, channel });
     channel.on('searchBar:addTags', (added) => {
@@ -235,7 +235,7 @@ describe('paging', () => {
 });
 
 describe('a new search', () => {
-  it('starts a new list at offset 0 with the bar\'s tags, place and sort', async () => {
+  it("starts a new list at offset 0 with the bar's tags, place and sort", async () => {
     const { ctrl, calls } = await started(build({ auto: 45 }));
     void ctrl.loadMoreProducts();
     await settle();

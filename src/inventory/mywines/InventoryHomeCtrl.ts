@@ -15,6 +15,7 @@ export const PROJECTION =
 export const DEFAULT_SORT = 'name';
 /** The lists of the tab bar, by tab: the whole cellar, what I like, what I want. */
 export const WINES_LISTS = ['', 'What I like', 'What I want'] as const;
+const MY_CELLAR_LIST: string = WINES_LISTS[0];
 /** Pixels scrolled past which the back-to-top button shows. */
 export const BACK_TO_TOP_THRESHOLD = 150;
 /** The first search waits for the screen and its search bar to be built. */
@@ -49,13 +50,15 @@ export interface InventoryHomeCtrlDeps {
     ): Match | undefined;
   };
   /** This screen's line to its own search bar. */
-  channel: Pick<SearchBarChannel, 'emit'>;
+  channel: SearchBarChannel;
   router: { go(name: string, params?: StateParams): Promise<unknown> };
   checkpoint: Pick<NavigationCheckpoint, 'createCheckpoint'>;
   header: Pick<QuorinHeaderState, 'setTitle'>;
   translate: (key: string) => string;
   /** The state params: tags from the feed, a sort to start with. */
   params: { tags?: readonly Tag[] | null; sort?: Partial<SortOption> | null };
+  /** The display preferences: cards show market values while `showValueMarket` is on. */
+  appState: { readonly preferences: { readonly showValueMarket: boolean } };
   /** The layout of the device, fixed when the root screen was built. */
   tablet: boolean;
   /** Resolves after the next rendering turn. */
@@ -77,9 +80,10 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
   deps.header.setTitle(deps.translate('INVENTORY_TITLE'));
   deps.checkpoint.createCheckpoint();
 
+  const noTotals = (): SearchTotals => ({});
   const state = reactive({
     products: [] as Product[],
-    totals: {} as SearchTotals,
+    totals: noTotals(),
     currentTags: [] as SearchTag[],
     scope: DEFAULT_SCOPE,
     sort: DEFAULT_SORT,
@@ -88,16 +92,18 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
     failed: false,
     filtersVisible: deps.tablet,
     sortsVisible: false,
-    selectedWinesList: WINES_LISTS[0] as string,
+    selectedWinesList: MY_CELLAR_LIST,
     /** The tab of "myWinesTabs" that is selected: 0, 1 or 2. */
     selectedTab: 0,
     backToTop: false,
     /** The sorts tab is marked while the list is not sorted by name. */
     sorted: computed((): boolean => state.sort !== DEFAULT_SORT),
+    showValueMarket: computed((): boolean => deps.appState.preferences.showValueMarket),
   });
 
   let matchId: string | undefined;
-  let offset = 0;
+  // Private, but read by the template through `canLoadMoreProducts`.
+  const cursor = reactive({ offset: 0 });
   // Bumped by each new search and when the screen goes: an older answer changes nothing.
   let generation = 0;
   let list: ResultsList | undefined;
@@ -116,8 +122,8 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
 
   function clear(): Promise<void> {
     matchId = undefined;
-    offset = 0;
-    state.totals = {};
+    cursor.offset = 0;
+    state.totals = noTotals();
     state.products = [];
     return append([], true, generation);
   }
@@ -125,7 +131,7 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
   async function request(): Promise<void> {
     const mine = generation;
     const options: SearchOptions = {
-      offset,
+      offset: cursor.offset,
       size: PAGE_SIZE,
       meta: true,
       cache: SEARCH_CACHE,
@@ -146,7 +152,7 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
       if (mine !== generation) return;
       console.error('The cellar search failed', error);
       // The page is asked again at the next scroll.
-      if (offset > 0) offset -= PAGE_SIZE;
+      if (cursor.offset > 0) cursor.offset -= PAGE_SIZE;
       state.failed = true;
       state.loading = false;
       list?.complete();
@@ -179,10 +185,13 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
     return request();
   }
 
-  const canLoadMoreProducts = () => offset + PAGE_SIZE < (state.totals.productsSubTotal ?? 0);
+  const canLoadMoreProducts = () =>
+    cursor.offset + PAGE_SIZE < (state.totals.productsSubTotal ?? 0);
 
+  /** The next page; a call while one is under way (the scroll firing twice) skips none. */
   function loadMoreProducts(): Promise<void> {
-    offset += PAGE_SIZE;
+    if (state.loading) return Promise.resolve();
+    cursor.offset += PAGE_SIZE;
     return searchProducts();
   }
 
@@ -201,6 +210,14 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
     state.sortsVisible = !state.sortsVisible;
     state.filtersVisible = false;
     scrollToTop();
+  }
+
+  /** The search bar changed one of its two panes itself. */
+  function setFiltersVisible(visible: boolean): void {
+    state.filtersVisible = visible;
+  }
+  function setSortsVisible(visible: boolean): void {
+    state.sortsVisible = visible;
   }
 
   function showList(tab: 0 | 1 | 2): void {
@@ -237,18 +254,24 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
 
   return {
     state,
+    /** Handed to the screen's search bar. */
+    channel: deps.channel,
     onNewSearch,
     searchProducts,
     canLoadMoreProducts,
     loadMoreProducts,
     toggleFilters,
     toggleSorts,
+    setFiltersVisible,
+    setSortsVisible,
+    /** The list of tab 0, 1 or 2. */
+    showList,
     toggleMyCaveList: () => showList(0),
     toggleLikeList: () => showList(1),
     toggleWantList: () => showList(2),
     getScrollPosition,
     scrollToTop,
-    openProduct(product: Product): void {
+    openProduct(product: { QUPID?: unknown }): void {
       deps.router
         .go(PRODUCT_STATE, { QUPID: product.QUPID })
         .catch((error: unknown) => console.error(`Could not open ${PRODUCT_STATE}`, error));
