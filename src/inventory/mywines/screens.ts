@@ -19,7 +19,7 @@ export const inventoryHomeController: ControllerFactory = ({ services, resolved 
     translate: (key) => services.get('translate').instant(key),
     params: {
       tags: Array.isArray(resolved.tags) ? (resolved.tags as Tag[]) : [],
-      sort: isRecord(resolved.sort) ? (resolved.sort) : null,
+      sort: isRecord(resolved.sort) ? resolved.sort : null,
     },
     appState: services.get('appState'),
     tablet: services.get('appState').deviceFormat === 'tablet',
