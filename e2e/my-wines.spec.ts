@@ -131,4 +131,3 @@ test.describe('My Wines', () => {
     await expect(screen(page).locator('[data-test="search-bar"]')).toBeInViewport();
   });
 });
-

@@ -586,4 +586,8 @@ it('seeds 10,000 more bottles for a large cellar', () => {
   const reserve = large.places.find((place) => place.location.key === placeKey('large-reserve'));
   expect(reserve?.location.total_contained_bottles_count).toBe(10_000);
   expect(large.bottles).toHaveLength(demo.platform.store.bottles.length + 10_000);
+  // Enough products of its own for the list of 500 that the bench scrolls through.
+  const held = new Set(large.bottles.filter((b) => b.owner === CUSTOMER).map((b) => b.QUPID));
+  expect(held.size).toBe(45 + 600);
+  expect(large.products).toHaveLength(createFixtures().products.length + 600);
 });

@@ -11,3 +11,7 @@ export const StatisticsConsumptionSection = defineAsyncComponent(
 export const StatisticsMarketValueTables = defineAsyncComponent(
   () => import('./statistics/MarketValueTables.vue'),
 );
+
+// My Wines' and the history's widgets, for the feed, the wish list and the style gallery.
+export const InventoryTotals = defineAsyncComponent(() => import('./InventoryTotals.vue'));
+export const HistoryActions = defineAsyncComponent(() => import('./HistoryActions.vue'));
