@@ -98,14 +98,15 @@ async function newPhonePage(browser) {
   return { context, page, slow: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }) };
 }
 
-/** Signs in through the login screen, steps back from the tour and opens My Wines. */
+/** Signs in through the login screen, steps back from the tour if it opens, opens My Wines. */
 async function openMyWines(page, appUrl) {
   await page.goto(`${appUrl}/login`);
   await page.locator('[data-test="login-username"] input').fill(CUSTOMER);
   await page.locator('[data-test="login-password"] input').fill(PASSWORD);
   await page.locator('[data-test="login-submit"]').click();
-  await page.waitForURL(/\/tour$/);
-  await page.goBack();
+  const tour = page.locator('[data-screen="Tour"]');
+  await page.locator('[data-test="tab-inventory"]:visible').or(tour).first().waitFor();
+  if (await tour.isVisible()) await page.goBack();
   await page.locator('[data-test="tab-inventory"]').click();
   await page.waitForFunction(
     (selector) => document.querySelectorAll(selector).length >= 20,

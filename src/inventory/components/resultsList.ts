@@ -5,17 +5,15 @@ interface ContentElement extends HTMLElement {
   getScrollElement(): Promise<HTMLElement>;
   scrollToTop(duration?: number): Promise<void>;
 }
-interface InfiniteScrollElement extends HTMLElement {
-  complete(): Promise<void>;
-}
 
 /**
  * The scroll view of an `ion-content` and its infinite scroll, handed to a list's controller
- * once mounted: bind `content` and `infinite` as the two elements' refs.
+ * once mounted: bind `content` as the content's ref and `results` as the ref of the component
+ * that holds the infinite scroll.
  */
 export function useResultsList(attach: (list: ResultsList) => () => void) {
   const content = ref<{ $el: ContentElement } | null>(null);
-  const infinite = ref<{ $el: InfiniteScrollElement } | null>(null);
+  const results = ref<{ complete(): void } | null>(null);
   let scroller: HTMLElement | undefined;
   let detach: (() => void) | undefined;
 
@@ -24,7 +22,7 @@ export function useResultsList(attach: (list: ResultsList) => () => void) {
       scrollTop: () => scroller?.scrollTop,
       scrollToTop: () => void content.value?.$el.scrollToTop(0).catch(() => undefined),
       nudge: () => scroller?.scrollBy(0, 1),
-      complete: () => void infinite.value?.$el.complete?.().catch(() => undefined),
+      complete: () => results.value?.complete(),
     });
     content.value?.$el
       .getScrollElement?.()
@@ -33,5 +31,5 @@ export function useResultsList(attach: (list: ResultsList) => () => void) {
   });
   onBeforeUnmount(() => detach?.());
 
-  return { content, infinite };
+  return { content, results };
 }

@@ -26,6 +26,7 @@ function build(items: HistoryEntry[], pages: (HistoryEntry[] | Error)[] = []) {
     header: { setTitle: vi.fn(), initState: vi.fn() },
     analytics: { trackEvent: vi.fn() },
     translate: (key) => `t:${key}`,
+    tablet: false,
   };
   const ctrl = HistoryCtrl(deps);
   const complete = vi.fn();

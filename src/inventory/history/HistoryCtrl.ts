@@ -22,6 +22,8 @@ export interface HistoryCtrlDeps {
   header: Pick<QuorinHeaderState, 'setTitle' | 'initState'>;
   analytics: Pick<Analytics, 'trackEvent'>;
   translate: (key: string) => string;
+  /** The layout of the device: a tablet holds each day's cards together. */
+  tablet: boolean;
 }
 
 export type HistoryCtrl = ReturnType<typeof HistoryCtrl>;
@@ -57,6 +59,8 @@ export function HistoryCtrl(deps: HistoryCtrlDeps) {
     offset: first.length,
     /** A page is under way. */
     loading: false,
+    /** Each day's cards in one holder (a tablet). */
+    holders: deps.tablet,
     groups: computed((): HistoryGroup[] => groupByDay(state.items)),
   });
   let complete: (() => void) | undefined;

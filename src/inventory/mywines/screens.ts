@@ -38,4 +38,5 @@ export const historyController: ControllerFactory = ({ services, resolved }) =>
     header: services.get('quorinHeaderState'),
     analytics: services.get('Analytics'),
     translate: (key) => services.get('translate').instant(key),
+    tablet: services.get('appState').deviceFormat === 'tablet',
   });
