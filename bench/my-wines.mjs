@@ -104,10 +104,29 @@ async function openMyWines(page, appUrl) {
   await page.locator('[data-test="login-username"] input').fill(CUSTOMER);
   await page.locator('[data-test="login-password"] input').fill(PASSWORD);
   await page.locator('[data-test="login-submit"]').click();
-  const tour = page.locator('[data-screen="Tour"]');
-  await page.locator('[data-test="tab-inventory"]:visible').or(tour).first().waitFor();
-  if (await tour.isVisible()) await page.goBack();
-  await page.locator('[data-test="tab-inventory"]').click();
+  // A first sign-in on a device opens the tour, which the user steps back from.
+  await page.waitForURL(/\/(tour|app\/tabs\/events\/home)$/);
+  if (page.url().endsWith('/tour')) {
+    await page.locator('[data-screen="Tour"]').waitFor();
+    await page.goBack();
+    await page.waitForURL(/\/app\/tabs\/events\/home$/);
+  }
+  // A popup of the start (the update check's offer, a few seconds in) is read and closed, as
+  // a person would.
+  const alert = page.locator('ion-alert');
+  for (let tries = 0; ; tries += 1) {
+    if (await alert.isVisible()) {
+      console.log(`bench: closing the popup "${(await alert.innerText()).replace(/\s+/g, ' ')}"`);
+      await alert.locator('button').last().click();
+      await alert.waitFor({ state: 'hidden' });
+    }
+    try {
+      await page.locator('[data-test="tab-inventory"]').click({ timeout: 3000 });
+      break;
+    } catch (error) {
+      if (tries === 5) throw error;
+    }
+  }
   await page.waitForFunction(
     (selector) => document.querySelectorAll(selector).length >= 20,
     APP_CARD,
