@@ -203,7 +203,9 @@ export async function measureMyWines({ appUrl, baselineUrl, platformUrl, runs })
       );
       firstPage.baseline.push(await rendered);
     }
-    const all = { ...asked[0], options: { ...asked[0]?.options, offset: 0, size: LOADED } };
+    // The whole cellar, as the app's list scrolled: the search without the list's filter.
+    const cellar = asked.find((body) => !body.options?.searchTags) ?? asked[0];
+    const all = { ...cellar, options: { ...cellar?.options, offset: 0, size: LOADED } };
     await base.page.evaluate(
       ({ url, key, request }) => window.__baseline.search(url, key, request),
       { url: platformUrl, key: token, request: all },
