@@ -98,6 +98,27 @@ async function newPhonePage(browser) {
   return { context, page, slow: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }) };
 }
 
+/**
+ * Taps `target`; a popup of the start in the way (the update check's, or a screen change that
+ * a first sign-in interrupted) is read and closed first, as a person would.
+ */
+async function tapThroughPopups(page, target) {
+  const alert = page.locator('ion-alert');
+  for (let tries = 0; ; tries += 1) {
+    if (await alert.isVisible()) {
+      console.log(`bench: closing the popup "${(await alert.innerText()).replace(/\s+/g, ' ')}"`);
+      await alert.locator('button').last().click();
+      await alert.waitFor({ state: 'hidden' });
+    }
+    try {
+      await target.click({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (tries === 5) throw error;
+    }
+  }
+}
+
 /** Signs in through the login screen, steps back from the tour if it opens, opens My Wines. */
 async function openMyWines(page, appUrl) {
   await page.goto(`${appUrl}/login`);
@@ -111,22 +132,7 @@ async function openMyWines(page, appUrl) {
     await page.goBack();
     await page.waitForURL(/\/app\/tabs\/events\/home$/);
   }
-  // A popup of the start (the update check's offer, a few seconds in) is read and closed, as
-  // a person would.
-  const alert = page.locator('ion-alert');
-  for (let tries = 0; ; tries += 1) {
-    if (await alert.isVisible()) {
-      console.log(`bench: closing the popup "${(await alert.innerText()).replace(/\s+/g, ' ')}"`);
-      await alert.locator('button').last().click();
-      await alert.waitFor({ state: 'hidden' });
-    }
-    try {
-      await page.locator('[data-test="tab-inventory"]').click({ timeout: 3000 });
-      break;
-    } catch (error) {
-      if (tries === 5) throw error;
-    }
-  }
+  await tapThroughPopups(page, page.locator('[data-test="tab-inventory"]'));
   await page.waitForFunction(
     (selector) => document.querySelectorAll(selector).length >= 20,
     APP_CARD,
@@ -177,8 +183,10 @@ export async function measureMyWines({ appUrl, baselineUrl, platformUrl, runs })
     const asked = [];
     for (let run = 0; run < runs * tabs.length; run += 1) {
       const rendered = app.page.evaluate(waitForNewRows, APP_CARD);
+      rendered.catch(() => undefined);
       const sent = bodies.length;
-      await app.page.locator(`[data-test="my-wines-tab-${tabs[run % tabs.length]}"]`).click();
+      const tab = app.page.locator(`[data-test="my-wines-tab-${tabs[run % tabs.length]}"]`);
+      await tapThroughPopups(app.page, tab);
       firstPage.app.push(await rendered);
       asked.push(...bodies.slice(sent));
     }
