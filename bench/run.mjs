@@ -7,6 +7,10 @@
  * - Time to the first screen: the built app, as a guest talking to a demo platform of its own,
  *   and the baseline page, opened in turns in Chromium with the CPU slowed down.
  *
+ * - My Wines over the large demo cellar: from a new search's answer to its first cards on
+ *   screen, and the long tasks while 500 loaded products are scrolled through, beside a plain
+ *   Ionic list of the same products (bench/baseline-list) built in the same run.
+ *
  * Exits non-zero when a limit of bench/budget.json is broken; the targets are printed only.
  * Everything it builds goes to bench/out/, including report.json with every run's figures.
  */
@@ -14,12 +18,17 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildInto, bundleFigures } from './bundle.mjs';
 import { CPU_SLOWDOWN, measureFirstScreens, median } from './first-screen.mjs';
+import { measureMyWines } from './my-wines.mjs';
 import { runBench, serveStatic, startDemoPlatform } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench', 'out');
 const budget = JSON.parse(readFileSync(join(root, 'bench', 'budget.json'), 'utf8'));
 const RUNS = 10;
+const MY_WINES_RUNS = 5;
+// Every figure of this run is taken over the large cellar: 10,000 more bottles of 600 more
+// products (the guest's first screen reads none of them).
+process.env.DEMO_PLATFORM_CELLAR = 'large';
 const GUEST_HOME = '/app/tabs/events/home';
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -49,28 +58,37 @@ async function main() {
   mkdirSync(out, { recursive: true });
   const appDir = join(out, 'app');
   const baselineDir = join(out, 'baseline');
+  const baselineListDir = join(out, 'baseline-list');
 
   // The servers first: the platform must know the app's origin, the build the platform's address.
   const appUrl = await serveStatic(appDir);
   const baselineUrl = await serveStatic(baselineDir);
-  const platformUrl = await startDemoPlatform(root, [appUrl]);
+  const baselineListUrl = await serveStatic(baselineListDir);
+  const platformUrl = await startDemoPlatform(root, [appUrl, baselineListUrl]);
 
   // The app as `npm start` configures it: talking to the demo platform.
   process.env.VITE_API_URL = platformUrl;
   await buildInto(appDir, { root, configFile: join(root, 'vite.config.ts') });
+  // Ionic's elements declare no side effects of their own; without this the baselines would
+  // keep every one of them.
+  const ionicTreeshake = {
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
+  };
   await buildInto(baselineDir, {
     root: join(root, 'bench', 'baseline'),
     configFile: false,
     cacheDir: join(out, '.vite-baseline'),
-    // Ionic's elements declare no side effects of their own; without this the baseline would
-    // keep every one of them.
-    build: {
-      rolldownOptions: {
-        treeshake: {
-          moduleSideEffects: (id) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
-        },
-      },
-    },
+    build: ionicTreeshake,
+  });
+  await buildInto(baselineListDir, {
+    root: join(root, 'bench', 'baseline-list'),
+    configFile: false,
+    cacheDir: join(out, '.vite-baseline-list'),
+    build: ionicTreeshake,
   });
 
   const app = bundleFigures(appDir);
@@ -147,9 +165,47 @@ async function main() {
     ],
   );
 
+  const myWines = await measureMyWines({
+    appUrl,
+    baselineUrl: baselineListUrl,
+    platformUrl,
+    runs: MY_WINES_RUNS,
+  });
+  const firstPage = {
+    app: median(myWines.firstPage.app.map((r) => r.ms)),
+    baseline: median(myWines.firstPage.baseline.map((r) => r.ms)),
+  };
+  const longTasks = {
+    app: myWines.scroll.app.tasks.length,
+    baseline: myWines.scroll.baseline.tasks.length,
+  };
+  console.log(
+    `\nMy Wines, large cellar (Chromium, CPU ${CPU_SLOWDOWN}× slower; baseline: a plain Ionic list of the same products)`,
+  );
+  table(
+    ['figure', 'My Wines', 'baseline', 'ratio', 'target'],
+    [
+      [
+        `answer to first page on screen (median of ${myWines.firstPage.app.length})`,
+        milliseconds(firstPage.app),
+        milliseconds(firstPage.baseline),
+        ratio(firstPage.app, firstPage.baseline),
+        `≤ ${budget.targets.myWinesFirstPageMs} ms`,
+      ],
+      [
+        `longest task scrolling ${myWines.scroll.loaded} products`,
+        milliseconds(myWines.scroll.worst.app),
+        milliseconds(myWines.scroll.worst.baseline),
+        ratio(myWines.scroll.worst.app, myWines.scroll.worst.baseline),
+        `≤ ${budget.targets.myWinesLongTaskMs} ms`,
+      ],
+      ['long tasks while scrolling', longTasks.app, longTasks.baseline, '', '0'],
+    ],
+  );
+
   writeFileSync(
     join(out, 'report.json'),
-    `${JSON.stringify({ bundle: { app, baseline }, firstScreen: { cpuSlowdown: CPU_SLOWDOWN, runs, fcp, blocking, screen } }, null, 2)}\n`,
+    `${JSON.stringify({ bundle: { app, baseline }, firstScreen: { cpuSlowdown: CPU_SLOWDOWN, runs, fcp, blocking, screen }, myWines }, null, 2)}\n`,
   );
 
   const limit = budget.limits.startupJavaScriptGzipBytes;

@@ -17,14 +17,17 @@ const TABLET_TABS = [
 ] as const;
 
 /** The side menu's entries: the frame each opens and its title. */
-/** Entry, screen, title, and the way out: the header's close, or the tab bar of a tab's root. */
+/**
+ * Entry, screen, title, and the way out: the header's close or back (a screen that is not
+ * closeable), or the tab bar of a tab's root.
+ */
 const MENU_ENTRIES = [
   ['menu-add-bottle', 'Add a bottle', 'ADDITION', 'close'],
   ['menu-remove-bottle', 'remove-bottle-batch', 'Remove', 'close'],
   ['menu-sommeliers', 'My wine experts', 'my wine experts', 'close'],
   ['menu-actions', 'inventory-actions', 'My Wines', 'tabs'],
   ['menu-statistics', 'inventory-statistics', 'STATISTICS', 'tabs'],
-  ['menu-history', 'History', 'History', 'close'],
+  ['menu-history', 'History', 'History', 'back'],
   ['menu-winesquare', 'Cube', 'The Wine Square - Cube', 'close'],
   ['menu-chat', 'Chat', 'Chat', 'close'],
 ] as const;
@@ -54,10 +57,12 @@ test('a first-time customer: the tour, every tab, every menu entry, logout, and 
   await expect(title).toHaveText('Journal');
   await shot('feed');
 
-  // Every tab, with its own title.
+  // Every tab, with its own title (My Wines on a tablet draws no bar: its screen shows).
   for (const [tab, text] of tablet ? TABLET_TABS : PHONE_TABS) {
     await page.locator(`[data-test="tab-${tab}"]`).click();
-    await expect(title).toHaveText(text);
+    if (tablet && text === 'My Wines')
+      await expect(page.locator('[data-screen="My Wines"]')).toBeVisible();
+    else await expect(title).toHaveText(text);
     await expect(page.locator(`[data-test="tab-${tab}"]`)).toHaveAttribute('data-selected', 'true');
     await shot(`tab-${tab}`);
   }
@@ -78,7 +83,7 @@ test('a first-time customer: the tour, every tab, every menu entry, logout, and 
         continue;
       }
       await expect(page.locator('[data-test="header-back"]')).toBeVisible();
-      await page.locator('[data-test="header-close"]').click();
+      await page.locator(`[data-test="header-${out}"]`).click();
       await expect(page.locator(`[data-screen="${screen}"]`)).toBeHidden();
       await expect(page).toHaveURL(/\/app\/tabs\/(events\/home|inventory\/(home|actions))$/);
     }

@@ -39,6 +39,7 @@ test('the breadcrumb goes from the top down to a bin, which becomes its place', 
     'Basement cellar (physical)',
     'Cellier de la cuisine (physical)',
     'Cottage (physical)',
+    'Wine library (physical)',
   ]);
   await expect(section.locator('[data-test="printed-select"]')).toHaveText('—');
   await tapRow(page, 'Basement cellar');

@@ -61,11 +61,12 @@ test.describe('the statistics', () => {
       'Basement cellar',
       'Cellier de la cuisine',
       'Cottage',
+      'Wine library',
     ]);
     await expect(page.locator('[data-test="statistics-report-date"]')).toHaveText(
       /^Report date: \d{4}-\d{2}-\d{2}$/,
     );
-    await expect(bottlesInAll(page)).toHaveText('113');
+    await expect(bottlesInAll(page)).toHaveText('148');
     await expect(section(page, 'market-value')).toContainText(/\d[\d\u00a0]*,\d{2} \$/);
     await expect(page.locator('[data-test="statistics-known-value"]')).toHaveText(
       /\* A known market value is linked to 100,0% of your products\./,
@@ -76,8 +77,8 @@ test.describe('the statistics', () => {
     }
     await expect(section(page, 'countries').locator('[data-test="pie-legend"] li')).toHaveText([
       /^France\s*\d+,\d%$/,
-      /^Italy/,
       /^United States/,
+      /^Italy/,
       /^Portugal/,
     ]);
     await expect(section(page, 'consumption')).toContainText('ADDED');
@@ -141,7 +142,7 @@ test.describe('the statistics', () => {
     );
     await expect(page.locator('[data-test="statistics-spinner"]')).toHaveCount(0);
     // The picker still offers the top places.
-    await expect(picker(page).locator('option')).toHaveCount(4);
+    await expect(picker(page).locator('option')).toHaveCount(5);
     await page.screenshot({ path: testInfo.outputPath('statistics-failed.png') });
   });
 });

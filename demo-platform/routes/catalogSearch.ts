@@ -205,6 +205,14 @@ function sortProducts(products: Found[], sort: unknown): Found[] {
   });
 }
 
+/** A cellar scope on a place of another user: refused, rather than reported as missing. */
+function refuseOthersPlace(store: Store, me: DemoAccount, key: string): void {
+  const place = store.places.find((candidate) => candidate.location.key === key);
+  if (place && place.owner !== me.user.username) {
+    fail(403, `The place ${key} belongs to another user`);
+  }
+}
+
 /** The account of a request that may come without a token; a token given must be valid. */
 function optionalAccount(context: Context): DemoAccount | undefined {
   return context.headers.authorization ? requireAccount(context) : undefined;
@@ -239,6 +247,7 @@ function searchCatalog(context: Context): Answer {
   const scoped = options.scope !== undefined;
   const me = scoped && !byStamp && !p2p ? requireCustomer(context) : optionalAccount(context);
   const key = scoped ? scopeKey(options.scope, 'options.scope') : undefined;
+  if (me && key !== undefined) refuseOthersPlace(context.store, me, key);
   const out = options.include_out_bottles === true;
   const mine: DemoBottleRecord[] = me ? bottlesIn(context, me, key, { out }) : [];
   const withBottles =

@@ -239,7 +239,7 @@ describe("a bottle's change of product", () => {
 describe('the wines ready to drink', () => {
   it.each([
     ['size 5', '?size=5', 5],
-    ['no size', '', 9],
+    ['no size', '', 33],
   ])('with %s gives that many at most', async (_, query, count) => {
     const customer = await as(CUSTOMER);
     const products = (await customer('POST', `/analysis/wine-ready${query}`, {})).data as unknown[];
@@ -278,7 +278,8 @@ describe('reports', () => {
     ['the basement', `location:${TOP_PLACES.basement}`, 87],
     ['the kitchen', `location:${TOP_PLACES.kitchen}`, 24],
     ['the cottage', `location:${TOP_PLACES.cottage}`, 2],
-    ['all places', 'location:all', 113],
+    ['the wine library', `location:${TOP_PLACES.library}`, 35],
+    ['all places', 'location:all', 148],
   ])("of %s fit the place's bottles", async (_, scope, bottles) => {
     const customer = await as(CUSTOMER);
     const { data } = await customer('POST', '/analysis/inventory-report', {
@@ -319,15 +320,15 @@ describe('reports', () => {
 
   it('gives the value, the best region and the bottles by vintage of the whole cellar', async () => {
     const customer = await as(CUSTOMER);
-    expect((await customer('POST', '/cellar/value-market')).data).toMatchObject({ bottles: 113 });
+    expect((await customer('POST', '/cellar/value-market')).data).toMatchObject({ bottles: 148 });
     expect((await customer('POST', '/analysis/best-region')).data).toMatchObject({
-      totalProducts: 10,
-      totalRegion: 2,
+      totalProducts: 45,
+      totalRegion: 36,
     });
     const vintages = (await customer('POST', '/analysis/vintage-report')).data as {
       totalBottles: number;
     }[];
-    expect(vintages.reduce((sum, entry) => sum + entry.totalBottles, 0)).toBe(113);
+    expect(vintages.reduce((sum, entry) => sum + entry.totalBottles, 0)).toBe(148);
   });
 
   it('gives the categories, some with their slice colour as a fill or a background', async () => {
@@ -405,7 +406,7 @@ describe('cellar searches', () => {
       'Chianti Classico Riserva',
     ]);
     expect(groups[1].products[0].bottles).toHaveLength(18);
-    expect(meta).toEqual({ subTotal: 9, total: 9, subTotalBottles: 113, totalBottles: 113 });
+    expect(meta).toEqual({ subTotal: 10, total: 10, subTotalBottles: 148, totalBottles: 148 });
   });
 
   it('narrows to the chips chosen and to one place', async () => {
@@ -456,6 +457,96 @@ describe('cellar searches', () => {
   ])('refuses %s', async (_, body) => {
     const customer = await as(CUSTOMER);
     expect((await customer('POST', '/search/full/catalog', body)).status).toBe(400);
+  });
+});
+
+describe("My Wines' search", () => {
+  const PROJECTION = ':basic +mv$last@price +bottles';
+  const search = async (options: Record<string, unknown>, username = CUSTOMER) => {
+    const customer = await as(username);
+    return customer('POST', '/search/catalog', { identity: {}, options });
+  };
+  type Page = { data: { QUPID: string; bottles: unknown[] }[]; meta: Record<string, number> };
+
+  it.each([
+    [0, 20],
+    [20, 20],
+    [40, 5],
+  ])('pages through the 45 products of the cellar: at offset %i, %i', async (offset, count) => {
+    const { data } = await search({
+      scope: 'location:all',
+      offset,
+      size: 20,
+      meta: true,
+      sort: 'name',
+      projection: PROJECTION,
+    });
+    const page = data as Page;
+    expect(page.data).toHaveLength(count);
+    expect(page.data.every((product) => product.bottles.length > 0)).toBe(true);
+    expect(page.meta).toEqual({
+      subTotal: 45,
+      total: 45,
+      subTotalBottles: 148,
+      totalBottles: 148,
+    });
+  });
+
+  it('gives pages that follow one another without a product twice', async () => {
+    const pages = await Promise.all(
+      [0, 20, 40].map(async (offset) => {
+        const { data } = await search({ scope: 'location:all', offset, size: 20, meta: true });
+        return (data as Page).data.map((product) => product.QUPID);
+      }),
+    );
+    expect(new Set(pages.flat()).size).toBe(45);
+  });
+
+  it.each([
+    ['the wine library', TOP_PLACES.library, { subTotal: 35, total: 35, subTotalBottles: 35 }],
+    ['the kitchen', TOP_PLACES.kitchen, { subTotal: 4, total: 4, subTotalBottles: 24 }],
+  ])('counts one top place: %s', async (_, key, meta) => {
+    const { data } = await search({ scope: `location:${key}`, meta: true, size: 20 });
+    expect((data as Page).meta).toMatchObject(meta);
+  });
+
+  it.each([
+    [
+      'a colour',
+      [{ path: 'color.name.en', category: 'FILTER_F_COLOR', value: ['White'] }],
+      { subTotal: 4, total: 45, subTotalBottles: 44, totalBottles: 148 },
+    ],
+    [
+      'the wines I like',
+      [{ path: 'source', category: 'FILTER_J_SOURCE', value: ['What I like'] }],
+      { subTotal: 1, total: 45, subTotalBottles: 18, totalBottles: 148 },
+    ],
+    [
+      'a region',
+      [{ path: 'geo.regions.name.en', category: 'FILTER_B_REGION', value: ['California'] }],
+      { subTotal: 36, total: 45, subTotalBottles: 47, totalBottles: 148 },
+    ],
+  ])('narrows the totals by %s', async (_, searchTags, meta) => {
+    const { data } = await search({ scope: 'location:all', meta: true, searchTags });
+    expect((data as Page).meta).toMatchObject(meta);
+  });
+
+  it.each([
+    ["another user's place", { scope: `location:${ZOE_BIN}` }, 403, /belongs to another user/],
+    ['a place that does not exist', { scope: 'location:nowhere' }, 404, /No place/],
+    ['an offset that is no number', { scope: 'location:all', offset: 'next' }, 400, /offset/],
+    ['tags that are no list', { scope: 'location:all', searchTags: {} }, 400, /searchTags/],
+    ['an unknown sort', { scope: 'location:all', sort: 'price' }, 400, /options\.sort/],
+  ])('refuses %s', async (_, options, status, message) => {
+    const answer = await search(options);
+    expect(answer.status).toBe(status);
+    expect(answer.message).toMatch(message);
+  });
+
+  it('refuses options that are no record', async () => {
+    const customer = await as(CUSTOMER);
+    const answer = await customer('POST', '/search/catalog', { identity: {}, options: [] });
+    expect(answer).toMatchObject({ status: 400, message: expect.stringMatching(/options/) });
   });
 });
 
@@ -512,4 +603,8 @@ it('seeds 10,000 more bottles for a large cellar', () => {
   const reserve = large.places.find((place) => place.location.key === placeKey('large-reserve'));
   expect(reserve?.location.total_contained_bottles_count).toBe(10_000);
   expect(large.bottles).toHaveLength(demo.platform.store.bottles.length + 10_000);
+  // Enough products of its own for the list of 500 that the bench scrolls through.
+  const held = new Set(large.bottles.filter((b) => b.owner === CUSTOMER).map((b) => b.QUPID));
+  expect(held.size).toBe(45 + 600);
+  expect(large.products).toHaveLength(createFixtures().products.length + 600);
 });

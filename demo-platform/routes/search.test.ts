@@ -95,6 +95,7 @@ describe('the top places', () => {
       { fr: 'Cave du sous-sol', en: 'Basement cellar' },
       { fr: 'Cellier de la cuisine' },
       { fr: 'Chalet', en: 'Cottage' },
+      { fr: 'Bibliothèque', en: 'Wine library' },
     ]);
     for (const place of places) {
       expect(place.key).toMatch(/^[A-Za-z0-9]{12}$/);
@@ -149,7 +150,7 @@ describe('the producer and region searches', () => {
   });
 
   it.each([
-    [100, 17],
+    [100, 18],
     [3, 3],
     [0, 0],
   ])('an empty keyword with the limit %i gives %i producers', async (limit, count) => {

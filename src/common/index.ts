@@ -28,7 +28,9 @@ export type { CardCart, CardProduct, FridgePreset, NamedRecord } from './widgets
 export type { ResultCard } from './widgets/resultCard';
 export type { StepsObject } from './widgets/steps';
 export type { ColourChoice, FormatChoice } from './widgets/pickers';
-export type { Location, LocationImage } from './models/types';
+export type { Location, LocationImage, SearchTag } from './models/types';
+export type { Tag } from './models/Tag';
+export { filtersLoadingStrategies, type FiltersLoader } from './search/FiltersLoadingStrategies';
 export type { PlaceRef } from './locations/places';
 export { plainWords, sortLocations } from './locations/sort';
 export { badgeColour, type BadgeColour } from './locations/badges';

@@ -15,6 +15,11 @@ const actions = lazyController(async () => (await screens()).inventoryActionsCon
 const myLocations = lazyController(
   async () => (await import('./locations/screens')).myLocationsController,
 );
+const myWines = lazyController(async (services) => {
+  await services.load('searchProductService');
+  return (await import('./mywines/screens')).inventoryHomeController;
+});
+const history = lazyController(async () => (await import('./mywines/screens')).historyController);
 const statistics = lazyController(async (services) => {
   await services.load('statisticsService');
   return (await import('./statistics/screens')).statisticsController;
@@ -54,7 +59,10 @@ export function inventoryStates(container: Container): StateDeclaration[] {
   const formFactor = container.get('formFactor');
   const products = container.get('ProductStateFactory');
   const template = (base: string) => ({ templateUrl: formFactor.templateUrlFunction(base) });
-  const inTab = (base: string) => ({ [CONTENT]: template(base), [FOOTER]: {} });
+  const inTab = (base: string, controller: ViewController) => ({
+    [CONTENT]: { ...template(base), controller },
+    [FOOTER]: {},
+  });
   const byFormFactor = (base: string, controller?: ViewController) =>
     formFactor.buildViews({
       defaultSlot: MAIN,
@@ -80,7 +88,7 @@ export function inventoryStates(container: Container): StateDeclaration[] {
       cache: false,
       params: { tags: [], sort: {} },
       resolve: { tags: ({ params }) => params.tags, sort: ({ params }) => params.sort },
-      views: inTab('inventory/templates/home'),
+      views: inTab('inventory/templates/home', myWines),
     },
     { name: 'app.tabs.inventory.home.product', ...products.create(MAIN, TAB) },
     { name: 'app.tabs.inventory.history.product', ...products.create(MAIN, TAB) },
@@ -139,7 +147,7 @@ export function inventoryStates(container: Container): StateDeclaration[] {
               .custom.get('/history', { query: { limit: 15, offset: 0 } })
           ).data,
       },
-      views: inTab('inventory/templates/history'),
+      views: inTab('inventory/templates/history', history),
     },
     {
       name: 'app.tabs.inventory.remove_bottle_scan',

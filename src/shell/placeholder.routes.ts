@@ -12,8 +12,6 @@ const FRAMES: Record<string, { name: string; titleKey: string }> = {
   'templates/sommelier-profile': { name: 'Sommelier profile', titleKey: 'PROFILE_PRO_SOMMELIER' },
   'templates/product': { name: 'Product', titleKey: 'FRAME_PRODUCT' },
   'templates/organise': { name: 'Organise', titleKey: 'FRAME_ORGANISE' },
-  'inventory/templates/home': { name: 'My Wines', titleKey: 'TAB_MY_WINES' },
-  'inventory/templates/history': { name: 'History', titleKey: 'HISTORY' },
   'inventory/templates/remove-bottle-scan': { name: 'Remove by scan', titleKey: 'REMOVE_BOTTLE' },
   'templates/tabs/tab-inventory-presets': { name: 'Presets', titleKey: 'FRAME_PRESETS' },
   'templates/locations': { name: 'Locations', titleKey: 'CELLARS' },

@@ -39,6 +39,7 @@ describe('the filter loaders against the demo platform', () => {
       'location:kC9x2LmQp4Rt',
       'location:Hq7ZbN3sWe5D',
       'location:tP4mYv8KcR2j',
+      'location:Lb6wNe2Xq9Sv',
     ]);
   });
 

@@ -24,3 +24,6 @@ export const LocationManagerRow = defineAsyncComponent(
 export const PresetCard = defineAsyncComponent(
   () => import('../locations/components/PresetCard.vue'),
 );
+// My Wines' and the history's widgets, for the feed, the wish list and the style gallery.
+export const InventoryTotals = defineAsyncComponent(() => import('./InventoryTotals.vue'));
+export const HistoryActions = defineAsyncComponent(() => import('./HistoryActions.vue'));
