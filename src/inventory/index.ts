@@ -3,7 +3,7 @@ import { tabletVariant, templatesFromFiles, type Feature } from '@/framework';
 import { inventoryStates } from './inventory.routes';
 import { registerInventoryServices } from './services/register';
 import { addBottleFeature, addBottleWebFeature } from './addbottle';
-import { INVENTORY_SEARCH_TEMPLATE } from './search/templates';
+import { INVENTORY_SEARCH_TEMPLATE, WIZARD_INVENTORY_SEARCH_TEMPLATE } from './search/templates';
 import {
   EXPLORER_MODAL_TEMPLATE,
   EXPLORER_TEMPLATE,
@@ -68,6 +68,16 @@ export const BottlesExplorerModal = defineAsyncComponent(
   () => import('./explorer/components/BottlesExplorerModal.vue'),
 );
 
+/**
+ * The phone's scanner-first wine identification widget (`v-model:liquids`, `options`,
+ * `on-search-complete(liquids, acode, liquidsList)`, `on-new-wine-added({product})`,
+ * `open-scan-on-load`, `require-cmf`, the `with-…` switches); the host's results go in its
+ * slot. Its code loads with the first host that shows it.
+ */
+export const WizardInventorySearch = defineAsyncComponent(
+  () => import('./components/WizardInventorySearch.vue'),
+);
+
 declare module '@/framework/appState' {
   interface AppFields {
     /** The place tree under edit in the legacy location editor; null when none is. */
@@ -102,6 +112,9 @@ export const inventoryFeature: Feature = {
     [INVENTORY_SEARCH_TEMPLATE]: () => import('./directives/inventory-search.vue'),
     [tabletVariant(INVENTORY_SEARCH_TEMPLATE)]: () =>
       import('./directives/inventory-search.tablet.vue'),
+    [WIZARD_INVENTORY_SEARCH_TEMPLATE]: () => import('./directives/wizard-inventory-search.vue'),
+    [tabletVariant(WIZARD_INVENTORY_SEARCH_TEMPLATE)]: () =>
+      import('./directives/wizard-inventory-search.tablet.vue'),
   }),
   states: inventoryStates,
 };
