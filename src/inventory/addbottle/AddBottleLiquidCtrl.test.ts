@@ -185,11 +185,7 @@ describe('AddBottleLiquidCtrl pickLiquid', () => {
   });
 
   it.each([
-    [
-      'an answer without data stops there',
-      async () => ({ statusCode: 200 }),
-      '',
-    ],
+    ['an answer without data stops there', async () => ({ statusCode: 200 }), ''],
     [
       'a failed search says so',
       async () => Promise.reject(new Error('down')),

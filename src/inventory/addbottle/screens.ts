@@ -8,7 +8,7 @@ import { AddBottleLiquidCtrl } from './AddBottleLiquidCtrl';
 import { AddBottleLocationCtrl } from './AddBottleLocationCtrl';
 import { AddBottleProductCtrl } from './AddBottleProductCtrl';
 import { askCount } from './countPopup';
-import { removeDoubledPane } from './panes';
+import { removeDoubledTabletView } from '../search/doubledTabletView';
 import type { Location } from '../types';
 import type { WizardProduct } from './AddBottleCtrl';
 
@@ -31,7 +31,7 @@ export function addBottleWizard(services: ServiceLocator): AddBottleCtrl {
     events: services.get('events'),
     appState: services.get('appState'),
     tablet: isTablet(services),
-    removeDoubledPane: () => removeDoubledPane(document),
+    removeDoubledPane: () => void removeDoubledTabletView(document),
   });
 }
 
