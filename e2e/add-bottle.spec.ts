@@ -184,7 +184,11 @@ async function goInside(page: Page, path: string) {
   }, path);
 }
 
-test('a stamp typed by the Bluetooth scanner reaches step 2', async ({ page, signedIn }) => {
+test('a stamp typed by the Bluetooth scanner reaches step 2; a tablet then hints at the scanner', async ({
+  page,
+  signedIn,
+  tablet,
+}) => {
   await start(page, signedIn);
   // The preference is switched on where the app offers it for now, the style gallery.
   await goInside(page, '/components');
@@ -195,6 +199,18 @@ test('a stamp typed by the Bluetooth scanner reaches step 2', async ({ page, sig
   await page.keyboard.press('Enter');
   await step(page, 'liquid').locator('[data-test="liquid-result"]').first().click();
   await expect(step(page, 'product')).toBeVisible();
+
+  // A tablet's stamp step says the scanner may be used, in French whatever the language.
+  await productAndDetails(page);
+  await step(page, 'location').locator('[data-test="step-save"]').click();
+  await expect(step(page, 'review').locator('[data-test="bluetooth-hint"]')).toHaveCount(
+    tablet ? 1 : 0,
+  );
+  if (tablet) {
+    await expect(step(page, 'review').locator('[data-test="bluetooth-hint"]')).toHaveText(
+      'Vous pouvez scanner votre timbre Quorin avec votre scanner bluetooth',
+    );
+  }
 });
 
 /** Without a bin, picks one in the selector: its top place, its rack, then the bin. */
