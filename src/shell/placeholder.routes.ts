@@ -13,6 +13,10 @@ const FRAMES: Record<string, { name: string; titleKey: string }> = {
   'templates/product': { name: 'Product', titleKey: 'FRAME_PRODUCT' },
   'templates/organise': { name: 'Organise', titleKey: 'FRAME_ORGANISE' },
   'inventory/templates/remove-bottle-scan': { name: 'Remove by scan', titleKey: 'REMOVE_BOTTLE' },
+  'inventory/templates/addbottle/add-bottle-scan': {
+    name: 'Scan stamps',
+    titleKey: 'SCAN_QUORIN_CODE',
+  },
   'templates/tabs/tab-inventory-presets': { name: 'Presets', titleKey: 'FRAME_PRESETS' },
   'templates/locations': { name: 'Locations', titleKey: 'CELLARS' },
   'templates/location-add': { name: 'Location', titleKey: 'CELLARS' },
@@ -91,14 +95,6 @@ const PLACEHOLDERS: {
     slot: 'tab-search@app.tabs',
     title: 'Search',
     titleKey: 'FIND_TITLE',
-  },
-  { name: 'app.tabs.inventory.add_bottle', url: '/add-bottle', abstract: true },
-  {
-    name: 'app.tabs.inventory.add_bottle.liquid',
-    url: '/liquid',
-    slot: 'main@app',
-    title: 'Add a bottle',
-    titleKey: 'ADD_BOTTLE',
   },
   {
     name: 'app.tabs.shopping',
