@@ -136,7 +136,7 @@ test('a bin of 3 + 1 bottles opens the explorer on three, and is open again on r
   const modal = page.locator('ion-modal.bottles-explorer-modal');
   await expect(modal.locator('[data-test="explorer-page"]')).toHaveCount(3);
   await modal.locator('[data-test="explorer-modal-remove"]').click();
-  await expect(page.locator('[data-screen="Remove bottles"]')).toBeVisible();
+  await expect(page.locator('[data-screen="remove-bottle-batch"]')).toBeVisible();
 
   await page.goBack();
   await expect(manager(page)).toBeVisible();
