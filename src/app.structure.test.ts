@@ -100,6 +100,13 @@ describe('translation tables', () => {
     expect(missing).toEqual([]);
   });
 
+  // A key written twice parses without a word, the later text silently replacing the earlier.
+  it.each(['en', 'fr', 'es'])('%s writes each key once', (language) => {
+    const text = readFileSync(join(import.meta.dirname, 'lang', `${language}.json`), 'utf8');
+    const written = [...text.matchAll(/^ {2}"((?:[^"\\]|\\.)*)":/gm)].map((match) => match[1]);
+    expect(written.filter((key, index) => written.indexOf(key) !== index)).toEqual([]);
+  });
+
   it('en and fr hold the same keys', () => {
     expect(Object.keys(fr).sort()).toEqual(Object.keys(en).sort());
   });
