@@ -3,6 +3,8 @@ import { tabletVariant, templatesFromFiles, type Feature } from '@/framework';
 import { inventoryStates } from './inventory.routes';
 import { registerInventoryServices } from './services/register';
 import { addBottleFeature, addBottleWebFeature } from './addbottle';
+import type { Location as LocationModel } from './locations/Location';
+import { forgetTreeAtSessionEnd } from './locations/forgetTree';
 import {
   EXPLORER_MODAL_TEMPLATE,
   EXPLORER_TEMPLATE,
@@ -50,7 +52,7 @@ export const BottlesExplorerModal = defineAsyncComponent(
 declare module '@/framework/appState' {
   interface AppFields {
     /** The place tree under edit in the legacy location editor; null when none is. */
-    root_location?: Record<string, unknown> | null;
+    root_location?: LocationModel | null;
   }
 }
 
@@ -80,6 +82,8 @@ export const inventoryFeature: Feature = {
     [ZOOM_IMAGE_TEMPLATE]: () => import('./templates/zoom_image.vue'),
   }),
   states: inventoryStates,
+  // The legacy editor's tree is the signed-in user's alone.
+  run: (container) => forgetTreeAtSessionEnd(container.get('appState')),
 };
 
 /** The inventory's modules in the order they install: the wizard's first. */
