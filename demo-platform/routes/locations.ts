@@ -3,7 +3,8 @@ import type { DemoLocationRecord } from '../fixtures/cellar';
 import { fail, ok, type RequestContext, type RouteTable } from '../http';
 import type { Store } from '../store';
 import { requireAccount } from './auth';
-import { placesOf } from './cellar';
+import { isRecord, placesOf } from './cellar';
+import { createTree } from './locationTrees';
 
 /** The signed-in account, which must be a customer: the cellar is theirs alone. */
 export function requireCustomer(context: RequestContext<Store>): DemoAccount {
@@ -56,6 +57,18 @@ export function locationRoutes(routes: RouteTable<Store>): void {
       above = parent.parent;
     }
     return answer(path);
+  });
+
+  // A whole structure of the grid editor (a list of one tree), created as a new top place;
+  // the answer is that place with its capacity figures.
+  routes.post('/locations', (context) => {
+    const me = requireCustomer(context);
+    const body = context.body;
+    if (!Array.isArray(body) || body.length !== 1 || !isRecord(body[0])) {
+      fail(400, 'The body must be a list of one place');
+    }
+    const key = createTree(context.store, me, body[0]);
+    return answer(myPlaces(context).filter((place) => place.key === key));
   });
 
   // My places of any level whose label holds the text, in any language.

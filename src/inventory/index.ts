@@ -63,6 +63,7 @@ const screens = import.meta.glob([
   '!./templates/tabs/**',
   '!./templates/directives/**',
   '!./templates/zoom_image.vue',
+  '!./templates/location-add.vue',
 ]);
 
 /** The cellar inventory: its services, its tab and the states of every inventory screen. */
@@ -75,6 +76,10 @@ export const inventoryFeature: Feature = {
     'templates/tabs/tab-inventory': () => import('./templates/tabs/tab-inventory.vue'),
     'templates/tabs/tab-inventory.tablet': () =>
       import('./templates/tabs/tab-inventory.tablet.vue'),
+    // The legacy location editor's screens, under the names their states give.
+    'templates/location-add': () => import('./templates/location-add.vue'),
+    'templates/tabs/tab-inventory-presets': () =>
+      import('./templates/tabs/tab-inventory-presets.vue'),
     [EXPLORER_TEMPLATE]: () => import('./templates/directives/bottles-explorer.vue'),
     [EXPLORER_MODAL_TEMPLATE]: () => import('./templates/directives/bottles-explorer-modal.vue'),
     [tabletVariant(EXPLORER_MODAL_TEMPLATE)]: () =>

@@ -11,7 +11,6 @@ const statistics = lazyController(async (services) => {
 });
 const legacyScreens = () => import('./locations/legacyScreens');
 const legacyResolves = () => import('./locations/legacyResolves');
-const places = lazyController(async () => (await legacyScreens()).locationsController);
 const gridEditor = lazyController(async () => (await legacyScreens()).locationController);
 const presetList = lazyController(async () => (await legacyScreens()).presetsController);
 
@@ -24,7 +23,10 @@ const editedNode: ResolveFn = ({ params, services }) => {
   let lookup = lookups.get(params);
   if (!lookup) {
     lookup = legacyResolves().then(({ editedNode }) =>
-      editedNode({ inventory: services.get('Inventory'), appState: services.get('appState') }, params),
+      editedNode(
+        { inventory: services.get('Inventory'), appState: services.get('appState') },
+        params,
+      ),
     );
     lookups.set(params, lookup);
   }
@@ -198,7 +200,7 @@ export function inventoryStates(container: Container): StateDeclaration[] {
             services.get('translate').language,
           ),
       },
-      views: { [CONTENT]: { templateUrl: 'templates/locations', controller: places } },
+      views: { [CONTENT]: { templateUrl: 'templates/locations' } },
     },
     {
       name: 'app.tabs.inventory.locations.location',

@@ -27,9 +27,7 @@ const FRAMES: Record<string, { name: string; titleKey: string }> = {
     name: 'Change of product',
     titleKey: 'FRAME_CHANGE_PRODUCT',
   },
-  'templates/tabs/tab-inventory-presets': { name: 'Presets', titleKey: 'FRAME_PRESETS' },
   'templates/locations': { name: 'Locations', titleKey: 'CELLARS' },
-  'templates/location-add': { name: 'Location', titleKey: 'CELLARS' },
   'profile/templates/preferred-stores': {
     name: 'Preferred stores',
     titleKey: 'FRAME_PREFERRED_STORES',

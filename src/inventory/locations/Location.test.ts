@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { Location } from './Location';
 
-const grid = (node: Location) =>
-  node.children.map(({ key, x, y, type }) => ({ key, x, y, type }));
+const grid = (node: Location) => node.children.map(({ key, x, y, type }) => ({ key, x, y, type }));
 
 /** A node keyed abc with `rows` × `cols` bins. */
 function abc(rows: number, cols: number): Location {
@@ -127,7 +126,10 @@ describe('Location', () => {
     it('get skips a child whose key is longer than the one sought', () => {
       const root = Location.factory({
         key: 'r',
-        children: [{ key: 'r_long_name', children: [{ key: 'r_1' }] }, { key: 'r_1', _id: 'second' }],
+        children: [
+          { key: 'r_long_name', children: [{ key: 'r_1' }] },
+          { key: 'r_1', _id: 'second' },
+        ],
       });
       expect(Location.get('r_1', root)?._id).toBe('second');
     });
@@ -140,7 +142,10 @@ describe('Location', () => {
       const root = Location.factory({
         key: 'r',
         children: [
-          { key: 'r_1_1', children: [{ key: 'r_1_1_1_1', children: [{ key: 'deep-cell', _id: 'deep' }] }] },
+          {
+            key: 'r_1_1',
+            children: [{ key: 'r_1_1_1_1', children: [{ key: 'deep-cell', _id: 'deep' }] }],
+          },
           { key: 'number-cell', _id: '42' },
         ],
       });
@@ -177,11 +182,14 @@ describe('Location', () => {
       ['a nested list', (n: Location) => (n.data.images as unknown[]).push('more')],
       ['a child', (n: Location) => (n.children[0].key = 'changed')],
       ['a grandchild', (n: Location) => n.children[0].children[0].addRow()],
-    ])('shares nothing with its source: changing %s of the copy leaves the source', (_c, change) => {
-      const source = structuredClone(record);
-      change(Location.factory(source));
-      expect(source).toEqual(record);
-    });
+    ])(
+      'shares nothing with its source: changing %s of the copy leaves the source',
+      (_c, change) => {
+        const source = structuredClone(record);
+        change(Location.factory(source));
+        expect(source).toEqual(record);
+      },
+    );
 
     it('copies a tree held in a reactive record', () => {
       const held = reactive({ tree: Location.factory(record) });

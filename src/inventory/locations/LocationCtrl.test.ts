@@ -38,7 +38,8 @@ function tree(): Location {
 function build(options: { key?: string; root?: Location | null; places?: LocationRecord[] } = {}) {
   const appState = reactive({ root_location: options.root === undefined ? tree() : options.root });
   const root = appState.root_location;
-  const location = options.key === undefined ? (root ?? undefined) : Location.get(options.key, root);
+  const location =
+    options.key === undefined ? (root ?? undefined) : Location.get(options.key, root);
   const router = new FakeStateRouter('app.tabs.inventory.locations.location');
   const loading = { show: vi.fn(), hide: vi.fn() };
   const inventory = { createLocation: vi.fn<LocationCtrlDeps['inventory']['createLocation']>() };
@@ -98,7 +99,10 @@ describe('the title bar', () => {
     [{ key: 'abc', name: 'Cave', capacity: 16, total_max_capacity: 16 }, 'Cave (Vide)'],
     [{ key: 'abc', name: 'Nouveau Cellier' }, 'Nouveau Cellier (Vide)'],
     [{ key: 'root', name: '' }, 'Nouveau cellier'],
-    [{ key: 'root', name: 'Chalet', capacity: 1, total_max_capacity: 2 }, 'Nouveau cellier: Chalet'],
+    [
+      { key: 'root', name: 'Chalet', capacity: 1, total_max_capacity: 2 },
+      'Nouveau cellier: Chalet',
+    ],
   ])('of %j reads %j', (node, title) => {
     expect(nodeTitle(node)).toBe(title);
   });
@@ -141,7 +145,12 @@ describe('opening the grid editor', () => {
   it('shows the node’s grid and offers the types of its kind', () => {
     const { ctrl } = build({ key: 'abc_1_2' });
     expect(ctrl.state.matrix.map(keysOf)).toEqual([['abc_1_2_1_1', 'abc_1_2_1_2']]);
-    expect(ctrl.state.types.map((type) => type.code)).toEqual(['section', 'bloc', 'bin', 'unusable']);
+    expect(ctrl.state.types.map((type) => type.code)).toEqual([
+      'section',
+      'bloc',
+      'bin',
+      'unusable',
+    ]);
     expect(ctrl.state.selection).toBeNull();
     expect(ctrl.state.showInfo).toBe(false);
   });
@@ -227,10 +236,17 @@ describe('the selection', () => {
   it('applyAll gives every cell the template’s name, capacity and type, and nothing else', () => {
     const { ctrl } = build();
     ctrl.selectCell('abc_2_1');
-    Object.assign(ctrl.state.selection!, { name: 'Rangée', max_capacity: 6, type: 'bin', startRow: 4 });
+    Object.assign(ctrl.state.selection!, {
+      name: 'Rangée',
+      max_capacity: 6,
+      type: 'bin',
+      startRow: 4,
+    });
     ctrl.applyAll(ctrl.state.selection!);
     expect(
-      ctrl.state.matrix.flat().map((cell) => [cell?.key, cell?.name, cell?.max_capacity, cell?.type, cell?.startRow]),
+      ctrl.state.matrix
+        .flat()
+        .map((cell) => [cell?.key, cell?.name, cell?.max_capacity, cell?.type, cell?.startRow]),
     ).toEqual([
       ['abc_1_1', 'Rangée', 6, 'bin', 1],
       ['abc_1_2', 'Rangée', 6, 'bin', 1],
@@ -250,7 +266,12 @@ describe('the selection', () => {
 });
 
 describe('saving the tree', () => {
-  const created = { key: 'NEW', total_max_capacity: 16, total_contained_bottles_count: 0, capacity: 16 };
+  const created = {
+    key: 'NEW',
+    total_max_capacity: 16,
+    total_contained_bottles_count: 0,
+    capacity: 16,
+  };
 
   it('posts the whole tree as one record with its cells nested, asking the capacity figures', async () => {
     const { ctrl, inventory, loading } = build({ key: 'abc_1_2' });
@@ -258,7 +279,14 @@ describe('saving the tree', () => {
     await ctrl.save();
     const [body, options] = inventory.createLocation.mock.calls[0];
     expect(options).toEqual({ capacity: true });
-    expect(body).toMatchObject({ key: 'abc', name: 'Cave', type: 'physical', cx: 2, cy: 2, startRow: 1 });
+    expect(body).toMatchObject({
+      key: 'abc',
+      name: 'Cave',
+      type: 'physical',
+      cx: 2,
+      cy: 2,
+      startRow: 1,
+    });
     const inner = (body.children as { key: string; children: { key: string }[] }[])[1];
     expect(inner.key).toBe('abc_1_2');
     expect(inner.children.map((cell) => cell.key)).toEqual(['abc_1_2_1_1', 'abc_1_2_1_2']);
@@ -272,7 +300,12 @@ describe('saving the tree', () => {
     await ctrl.save();
     const root = appState.root_location!;
     expect(root).toMatchObject({ key: 'NEW', capacity: 16, total_max_capacity: 16 });
-    expect(root.children.map((cell) => cell.key)).toEqual(['NEW_1_1', 'NEW_1_2', 'NEW_2_1', 'NEW_2_2']);
+    expect(root.children.map((cell) => cell.key)).toEqual([
+      'NEW_1_1',
+      'NEW_1_2',
+      'NEW_2_1',
+      'NEW_2_2',
+    ]);
     expect(Location.get('NEW_1_2_1_2', root)).toBeDefined();
     expect(ctrl.state.node?.key).toBe('NEW_1_2');
     expect(keysOf(ctrl.state.breadcrumb)).toEqual(['NEW', 'NEW_1_2']);

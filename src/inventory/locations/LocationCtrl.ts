@@ -145,10 +145,7 @@ export function LocationCtrl(deps: LocationCtrlDeps) {
   /** The selected cell can be opened: a cell of a kind that holds other cells. */
   function canEnter(cell: Location | null): boolean {
     return (
-      cell !== null &&
-      cell === state.selection &&
-      cell.type !== 'bin' &&
-      cell.type !== 'unusable'
+      cell !== null && cell === state.selection && cell.type !== 'bin' && cell.type !== 'unusable'
     );
   }
 
@@ -162,7 +159,8 @@ export function LocationCtrl(deps: LocationCtrlDeps) {
   /** Every cell of the grid takes the template cell's name, capacity and type. */
   function applyAll(template: Location) {
     const { name, max_capacity, type } = template;
-    for (const child of state.node?.children ?? []) Object.assign(child, { name, max_capacity, type });
+    for (const child of state.node?.children ?? [])
+      Object.assign(child, { name, max_capacity, type });
     rebuild();
   }
 
@@ -182,9 +180,9 @@ export function LocationCtrl(deps: LocationCtrlDeps) {
       if (!place) return;
       const list = deps.places;
       const at = list ? list.findIndex((entry) => entry.key === root.key) : -1;
-      if (list && at >= 0) list[at] = root as LocationRecord;
+      if (list && at >= 0) list[at] = root;
       else {
-        list?.push(root as LocationRecord);
+        list?.push(root);
         void deps.router.go(PLACES_STATE);
       }
     } catch (error) {

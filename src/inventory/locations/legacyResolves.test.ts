@@ -7,12 +7,7 @@ import { fakeClient } from '@/platform-client/session/fakeClient';
 import { createTokenStore, TOKEN_KEY } from '@/platform-client/session/tokenStore';
 import { Location } from './Location';
 import { forgetTreeAtSessionEnd } from './forgetTree';
-import {
-  editedNode,
-  parentNode,
-  placesList,
-  type TreeHolder,
-} from './legacyResolves';
+import { editedNode, parentNode, placesList, type TreeHolder } from './legacyResolves';
 
 function tree(): Location {
   const root = Location.factory({ key: 'abc', _id: 'id-abc', type: 'physical' });
@@ -44,7 +39,9 @@ describe('placesList', () => {
   });
 
   it('gives an empty list for an answer that is not a list', async () => {
-    await expect(placesList({ listLocations: async () => undefined }, '', 'fr')).resolves.toEqual([]);
+    await expect(placesList({ listLocations: async () => undefined }, '', 'fr')).resolves.toEqual(
+      [],
+    );
   });
 });
 
@@ -118,7 +115,7 @@ describe('the tree under edit at the end of a session', () => {
   /** A signed-in customer with a tree under edit, and the session that ends. */
   async function signedIn() {
     const appState = createAppState({
-      root_location: tree() as Location | null,
+      root_location: tree(),
       guest: true,
       superuser: false,
       admin: false,

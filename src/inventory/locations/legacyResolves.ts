@@ -20,7 +20,10 @@ export async function placesList(
   parentKey: string | undefined,
   lang: string,
 ): Promise<LocationRecord[]> {
-  const answer = await inventory.listLocations(parentKey || undefined, { capacity: true, level: 1 });
+  const answer = await inventory.listLocations(parentKey || undefined, {
+    capacity: true,
+    level: 1,
+  });
   const places = Array.isArray(answer) ? (answer as LocationRecord[]) : [];
   const labelled = places.map((place) => ({ place, label: String(l10n(place.label, lang)) }));
   labelled.sort((a, b) => a.label.localeCompare(b.label, lang));
