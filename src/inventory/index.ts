@@ -10,6 +10,12 @@ import {
   EXPLORER_TEMPLATE,
   ZOOM_IMAGE_TEMPLATE,
 } from './explorer/templates';
+import {
+  EXPERT_EMAIL_TEMPLATE,
+  EXPERT_TELEPHONE_TEMPLATE,
+  LOCATION_NAME_TEMPLATE,
+  PRESET_PICKER_TEMPLATE,
+} from './locations/templates';
 
 export type * from './types';
 export type { LiquidCollection } from './services/liquids';
@@ -85,6 +91,12 @@ export const inventoryFeature: Feature = {
     [tabletVariant(EXPLORER_MODAL_TEMPLATE)]: () =>
       import('./templates/directives/bottles-explorer-modal.tablet.vue'),
     [ZOOM_IMAGE_TEMPLATE]: () => import('./templates/zoom_image.vue'),
+    [LOCATION_NAME_TEMPLATE]: () => import('./locations/components/LocationNamePopup.vue'),
+    [PRESET_PICKER_TEMPLATE]: () => import('./locations/components/PresetPicker.vue'),
+    [tabletVariant(PRESET_PICKER_TEMPLATE)]: () =>
+      import('./locations/components/PresetPicker.tablet.vue'),
+    [EXPERT_TELEPHONE_TEMPLATE]: () => import('./locations/components/ExpertTelephonePopup.vue'),
+    [EXPERT_EMAIL_TEMPLATE]: () => import('./locations/components/ExpertEmailPopup.vue'),
   }),
   states: inventoryStates,
   // The legacy editor's tree is the signed-in user's alone.

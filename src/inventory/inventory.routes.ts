@@ -5,6 +5,9 @@ import type { Location as LocationModel } from './locations/Location';
 const screens = () => import('./screens');
 const shell = lazyController(async () => (await screens()).inventoryController);
 const actions = lazyController(async () => (await screens()).inventoryActionsController);
+const myLocations = lazyController(
+  async () => (await import('./locations/screens')).myLocationsController,
+);
 const statistics = lazyController(async (services) => {
   await services.load('statisticsService');
   return (await import('./statistics/screens')).statisticsController;
@@ -114,7 +117,9 @@ export function inventoryStates(container: Container): StateDeclaration[] {
       cache: false,
       params: { displayedLocation: null, locations: null, selectedLocation: null },
       loadingTemplate: (services) => services.get('translate').instant('LOADING_MESSAGE_INVENTORY'),
-      views: { [CONTENT]: template('inventory/templates/my-locations') },
+      views: {
+        [CONTENT]: { ...template('inventory/templates/my-locations'), controller: myLocations },
+      },
     },
     {
       name: 'app.tabs.inventory.history',

@@ -13,7 +13,6 @@ const FRAMES: Record<string, { name: string; titleKey: string }> = {
   'templates/product': { name: 'Product', titleKey: 'FRAME_PRODUCT' },
   'templates/organise': { name: 'Organise', titleKey: 'FRAME_ORGANISE' },
   'inventory/templates/home': { name: 'My Wines', titleKey: 'TAB_MY_WINES' },
-  'inventory/templates/my-locations': { name: 'My cellars', titleKey: 'CELLARS' },
   'inventory/templates/history': { name: 'History', titleKey: 'HISTORY' },
   'inventory/templates/remove-bottle-scan': { name: 'Remove by scan', titleKey: 'REMOVE_BOTTLE' },
   'inventory/templates/remove-bottle-batch': { name: 'Remove bottles', titleKey: 'REMOVE_BOTTLE' },

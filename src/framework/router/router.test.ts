@@ -322,6 +322,25 @@ describe('history', () => {
     expect(router.history.value).toHaveLength(2);
   });
 
+  it('keeps parameters written in place: no change, and a return or reload comes with them', async () => {
+    const router = makeRouter(shell);
+    await router.start();
+    await router.go('app.user.product', { username: 'bo', followed: true, QUPID: 'Q1' });
+    const kept = router.currentEntry!;
+    const changes = vi.fn();
+    router.onStart(changes);
+    router.updateParams({ uniqueRequestCacheBuster: { level: 'A' } });
+    expect(changes).not.toHaveBeenCalled();
+    expect(router.params).toMatchObject({ QUPID: 'Q1', uniqueRequestCacheBuster: { level: 'A' } });
+    await router.go('app.home');
+    // A checkpoint holds the entry object of the visit: it returns with the written values.
+    await kept.go();
+    expect(router.params).toMatchObject({ uniqueRequestCacheBuster: { level: 'A' } });
+    router.updateParams({ uniqueRequestCacheBuster: { level: 'B' } });
+    await router.go('app.user.product', {}, { reload: true });
+    expect(router.params).toMatchObject({ QUPID: 'Q1', uniqueRequestCacheBuster: { level: 'B' } });
+  });
+
   it('has nothing to go back to at the first screen', async () => {
     const router = makeRouter(shell);
     await router.start();

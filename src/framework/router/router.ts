@@ -218,6 +218,20 @@ export class StateRouter {
     this.visits.startNewHistory(withinMs);
   }
 
+  /**
+   * Writes parameters of the current state without a screen change: no hook runs and the
+   * screen keeps its view; a later return to this visit, or a change that inherits them,
+   * comes with them.
+   */
+  updateParams(params: StateParams): void {
+    const leaf = this.activePath.at(-1);
+    if (!leaf) return;
+    const updated = { ...leaf.params, ...params };
+    this.activePath = [...this.activePath.slice(0, -1), { ...leaf, params: updated }];
+    this.current.params = updated;
+    this.visits.updateCurrent(params);
+  }
+
   /** Empties the cache of built screens: every kept screen not on display is discarded. */
   clearCache(): void {
     this.cacheGeneration.value += 1;
