@@ -70,6 +70,7 @@ const screens = import.meta.glob([
   '!./templates/directives/**',
   '!./templates/zoom_image.vue',
   '!./templates/location-add.vue',
+  '!./templates/locations.vue',
 ]);
 
 /** The cellar inventory: its services, its tab and the states of every inventory screen. */
@@ -84,6 +85,7 @@ export const inventoryFeature: Feature = {
       import('./templates/tabs/tab-inventory.tablet.vue'),
     // The legacy location editor's screens, under the names their states give.
     'templates/location-add': () => import('./templates/location-add.vue'),
+    'templates/locations': () => import('./templates/locations.vue'),
     'templates/tabs/tab-inventory-presets': () =>
       import('./templates/tabs/tab-inventory-presets.vue'),
     [EXPLORER_TEMPLATE]: () => import('./templates/directives/bottles-explorer.vue'),

@@ -14,6 +14,7 @@ const statistics = lazyController(async (services) => {
 });
 const legacyScreens = () => import('./locations/legacyScreens');
 const legacyResolves = () => import('./locations/legacyResolves');
+const places = lazyController(async () => (await legacyScreens()).locationsController);
 const gridEditor = lazyController(async () => (await legacyScreens()).locationController);
 const presetList = lazyController(async () => (await legacyScreens()).presetsController);
 
@@ -205,7 +206,7 @@ export function inventoryStates(container: Container): StateDeclaration[] {
             services.get('translate').language,
           ),
       },
-      views: { [CONTENT]: { templateUrl: 'templates/locations' } },
+      views: { [CONTENT]: { templateUrl: 'templates/locations', controller: places } },
     },
     {
       name: 'app.tabs.inventory.locations.location',

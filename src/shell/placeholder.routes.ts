@@ -26,7 +26,6 @@ const FRAMES: Record<string, { name: string; titleKey: string }> = {
     name: 'Change of product',
     titleKey: 'FRAME_CHANGE_PRODUCT',
   },
-  'templates/locations': { name: 'Locations', titleKey: 'CELLARS' },
   'profile/templates/preferred-stores': {
     name: 'Preferred stores',
     titleKey: 'FRAME_PREFERRED_STORES',

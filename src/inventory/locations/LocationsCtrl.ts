@@ -1,0 +1,225 @@
+import { reactive } from 'vue';
+import type { StateRouter } from '@/framework';
+import type { PlatformResponse, RequestOptions } from '@/platform-client';
+import type { CrashReport } from '@/shell/services/crashReport';
+import { l10n } from '@/shell/filters/localized';
+import type { Location as LocationRecord, Preset } from '../types';
+import { expertContact, type ExpertContactDeps } from './expertContact';
+import {
+  emptyPresetFilterData,
+  failureMessage,
+  nameCheck,
+  type ExpertContact,
+  type PresetFilterData,
+} from './myLocations';
+import type { LocationPopups, OpenPopup } from './popupTypes';
+import { presetPicker } from './presetPicker';
+import { LOCATION_STATE, PLACES_STATE } from './LocationCtrl';
+
+/** What follows a taken name, directly. */
+export const NAME_TAKEN = 'is already in use';
+
+export interface LocationsCtrlDeps {
+  /** The list of the state's `locations` resolve, which the grid editor's save also updates. */
+  locations: LocationRecord[] | undefined;
+  inventory: {
+    removeLocation(location: { key: string }, options?: RequestOptions): Promise<PlatformResponse>;
+  };
+  /** The platform's raw-path calls. */
+  custom: {
+    get(path: string, options?: RequestOptions): Promise<PlatformResponse>;
+    post(path: string, body: unknown, options?: RequestOptions): Promise<PlatformResponse>;
+  };
+  router: Pick<StateRouter, 'go'>;
+  overlay: { show(): void; hide(): void };
+  popups: LocationPopups;
+  popupMessage: ExpertContactDeps['popupMessage'];
+  crashReport: Pick<CrashReport, 'sendException'>;
+  translate: (key: string) => string;
+  /** The language in use ("en" or "fr"). */
+  lang: () => string;
+  supportAddress: () => string;
+  setTimeout?: ExpertContactDeps['setTimeout'];
+  clearTimeout?: ExpertContactDeps['clearTimeout'];
+}
+
+export type LocationsCtrl = ReturnType<typeof LocationsCtrl>;
+
+const figure = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+/** A place with bottle places or cells is browsed; one with neither is offered a structure. */
+export const hasStructure = (place: LocationRecord) =>
+  figure(place.capacity) > 0 || (Array.isArray(place.cells) && place.cells.length > 0);
+
+/**
+ * The first-generation list of places: one level of the tree, a new top place, a structure
+ * from a preset for an empty place, the removal of a place and the expert contact.
+ */
+export function LocationsCtrl(deps: LocationsCtrlDeps) {
+  const { translate } = deps;
+  const locations = deps.locations ?? [];
+  const state = reactive({
+    locations,
+    manageMode: false,
+    newLocation: {} as { name?: string },
+    error: undefined as string | undefined,
+    currentLocation: undefined as LocationRecord | undefined,
+    presets: [] as Preset[],
+    presetFilterData: emptyPresetFilterData() as PresetFilterData,
+    contact: {} as ExpertContact,
+  });
+
+  // ---- a new top place ----
+  let namePopup: OpenPopup | undefined;
+  let creating = false;
+
+  async function create(): Promise<void> {
+    if (creating) return;
+    creating = true;
+    const name = state.newLocation.name ?? '';
+    state.error = undefined;
+    try {
+      deps.overlay.show();
+      let answer: PlatformResponse;
+      try {
+        answer = await deps.custom.get('/search/locations', { query: { q: name } });
+      } catch (error) {
+        console.error('The name could not be checked', error);
+        return;
+      } finally {
+        deps.overlay.hide();
+      }
+      const outcome = nameCheck(answer, name, (key) =>
+        key === 'ALREADY_IN_USE' ? NAME_TAKEN : translate(key),
+      );
+      if (!outcome.create) {
+        state.error = outcome.error;
+        return;
+      }
+      let created: PlatformResponse;
+      try {
+        created = await deps.custom.post(
+          '/locations',
+          [{ label: { [deps.lang()]: name }, type: 'physical', cells: [] }],
+          { query: { capacity: true } },
+        );
+      } catch (error) {
+        deps.crashReport.sendException(error);
+        state.error = failureMessage(error);
+        return;
+      }
+      const places = Array.isArray(created?.data) ? (created.data as LocationRecord[]) : [];
+      state.locations.push(...places);
+      namePopup?.close();
+    } finally {
+      creating = false;
+    }
+  }
+
+  /** The creation popup, "GENERAL_CREATE" first; a new place is always a top place. */
+  function newCellar(): void {
+    namePopup = deps.popups.askName({
+      newLocation: state.newLocation,
+      get error() {
+        return state.error;
+      },
+      setName: (name) => {
+        state.newLocation.name = name;
+      },
+      create: () => void create(),
+      createFirst: true,
+    });
+  }
+
+  // ---- a structure from a preset, then its grid ----
+  const picker = presetPicker(
+    {
+      popups: deps.popups,
+      fetchPresets: () => deps.custom.get('/inventory/presets'),
+      createFromPreset: async (preset) =>
+        (
+          await deps.custom.post(
+            '/locations',
+            [{ preset: preset.key, parent: state.currentLocation?.key }],
+            { query: { capacity: true } },
+          )
+        ).data,
+      overlay: deps.overlay,
+      created: (data) => {
+        const first = (data[0] ?? {}) as LocationRecord;
+        if (state.currentLocation) {
+          state.currentLocation.capacity = figure(first.capacity);
+          state.currentLocation.total_max_capacity = figure(first.total_max_capacity);
+        }
+        // The structure just made, whatever tree was under edit before.
+        void deps.router.go(LOCATION_STATE, { locationId: first.key }, { reload: true });
+      },
+    },
+    state,
+  );
+
+  /** A place without structure gets the structure sheet; another opens its level, but a bin. */
+  async function editCellar(place: LocationRecord): Promise<void> {
+    if (!hasStructure(place)) {
+      state.currentLocation = place;
+      if (await deps.popups.askStructure()) await picker.open();
+      else state.currentLocation = undefined;
+      return;
+    }
+    if (place.type === 'bin') return;
+    void deps.router.go(PLACES_STATE, { parentKey: place.key });
+  }
+
+  function toggleManageMode(): void {
+    state.manageMode = !state.manageMode;
+  }
+
+  // ---- removing a place ----
+  async function removeLocation(place: LocationRecord): Promise<void> {
+    const label = String(l10n(place.label, deps.lang()));
+    if (!(await deps.popups.confirmRemoval(label))) return;
+    deps.overlay.show();
+    try {
+      await deps.inventory.removeLocation({ key: place.key });
+      // In place: the list is the one the grid editor's save updates.
+      const at = state.locations.findIndex((listed) => listed.key === place.key);
+      if (at >= 0) state.locations.splice(at, 1);
+      state.manageMode = false;
+    } catch (error) {
+      void deps.popupMessage.message(
+        `${translate('LOCATION_UNABLE_TO_DELETE_LOCATION')}:${failureMessage(error)}`,
+        translate('SERVER_ERROR'),
+      );
+    } finally {
+      deps.overlay.hide();
+    }
+  }
+
+  const expert = expertContact(
+    {
+      popups: deps.popups,
+      send: (request) => deps.custom.post('/community/experts/inbox', request),
+      supportAddress: deps.supportAddress,
+      popupMessage: deps.popupMessage,
+      translate,
+      setTimeout: deps.setTimeout,
+      clearTimeout: deps.clearTimeout,
+    },
+    state,
+  );
+
+  function destroy(): void {
+    picker.closeModal();
+    namePopup?.close();
+  }
+
+  return {
+    state,
+    newCellar,
+    editCellar,
+    toggleManageMode,
+    contactExpert: expert.contactExpert,
+    removeLocation,
+    destroy,
+  };
+}
