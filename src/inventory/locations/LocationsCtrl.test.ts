@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeStateRouter } from '@/framework/testing';
 import type { PlatformResponse } from '@/platform-client';
 import type { Location as LocationRecord, Preset } from '../types';
-import type { LocationPopups, NameForm, PresetPickerView } from './popupTypes';
+import type { ContactForm, LocationPopups, NameForm, PresetPickerView } from './popupTypes';
 import { LocationsCtrl, hasStructure } from './LocationsCtrl';
 
-const ok = (data: unknown): PlatformResponse => ({ statusCode: 200, data }) as PlatformResponse;
+const ok = (data: unknown): PlatformResponse => ({ statusCode: 200, data });
 const refusal = (statusCode: number, message: string, body?: unknown) =>
   Object.assign(new Error(message), { statusCode, message, body });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,7 +46,7 @@ function fakePopups() {
       closed: Promise.resolve(),
     }),
     showTelephone: vi.fn(async () => {}),
-    askContact: vi.fn(async (form) => {
+    askContact: vi.fn(async (form: ContactForm) => {
       form.set('tel', '514 {{555}}');
       form.set('dispo', 'soir');
     }),
@@ -126,7 +126,7 @@ describe('newCellar', () => {
 
   it.each([
     ['a taken name', () => ok([{ key: 'A' }]), 'Caveis already in use'],
-    ['an answer without status', () => ({ data: 'Refused' }) as PlatformResponse, 'Refused'],
+    ['an answer without status', () => ({ data: 'Refused' }), 'Refused'],
   ])('keeps the popup open with the error line for %s', async (_case, answer, error) => {
     const setup = build();
     setup.custom.get.mockResolvedValue(answer());

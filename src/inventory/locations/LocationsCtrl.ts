@@ -43,6 +43,23 @@ export interface LocationsCtrlDeps {
   clearTimeout?: ExpertContactDeps['clearTimeout'];
 }
 
+/** The screen's fields. */
+export interface LocationsFields {
+  locations: LocationRecord[];
+  /** Every row offers its delete button. */
+  manageMode: boolean;
+  /** The name typed in the creation popup, kept between openings. */
+  newLocation: { name?: string };
+  /** The creation popup's error line. */
+  error: string | undefined;
+  /** The place that receives a preset's structure. */
+  currentLocation: LocationRecord | undefined;
+  presets: Preset[];
+  presetFilterData: PresetFilterData;
+  /** The expert e-mail form's fields. */
+  contact: ExpertContact;
+}
+
 export type LocationsCtrl = ReturnType<typeof LocationsCtrl>;
 
 const figure = (value: unknown) => (typeof value === 'number' ? value : 0);
@@ -57,17 +74,17 @@ export const hasStructure = (place: LocationRecord) =>
  */
 export function LocationsCtrl(deps: LocationsCtrlDeps) {
   const { translate } = deps;
-  const locations = deps.locations ?? [];
-  const state = reactive({
-    locations,
+  const fields: LocationsFields = {
+    locations: deps.locations ?? [],
     manageMode: false,
-    newLocation: {} as { name?: string },
-    error: undefined as string | undefined,
-    currentLocation: undefined as LocationRecord | undefined,
-    presets: [] as Preset[],
-    presetFilterData: emptyPresetFilterData() as PresetFilterData,
-    contact: {} as ExpertContact,
-  });
+    newLocation: {},
+    error: undefined,
+    currentLocation: undefined,
+    presets: [],
+    presetFilterData: emptyPresetFilterData(),
+    contact: {},
+  };
+  const state = reactive(fields);
 
   // ---- a new top place ----
   let namePopup: OpenPopup | undefined;
