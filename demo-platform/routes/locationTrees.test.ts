@@ -80,6 +80,7 @@ describe('creating a whole structure', () => {
     );
     const rack = loaded!.children![0];
     expect(rack).toMatchObject({ key: `${top.key}_1_1`, type: 'section', parent: top.key });
+    expect(loaded).toMatchObject({ name: 'Chalet', cx: 1, cy: 1, startRow: 1, startCol: 1 });
     expect(rack.children!.map((cell) => [cell.key, cell.max_capacity, cell._path])).toEqual([
       [`${top.key}_1_1_1_1`, 6, `${top.key}#${top.key}_1_1#${top.key}_1_1_1_1`],
       [`${top.key}_1_1_1_2`, 4, `${top.key}#${top.key}_1_1#${top.key}_1_1_1_2`],

@@ -46,6 +46,19 @@ function labelOf(node: Record<string, unknown>): Partial<Label> {
   return { fr: typeof node.name === 'string' ? node.name : '' };
 }
 
+const GRID_FIELDS = ['cx', 'cy', 'startRow', 'startCol'] as const;
+
+/** The editor's own fields of a node, kept as sent when they have the right type. */
+function gridFields(node: Record<string, unknown>): Partial<DemoLocationRecord> {
+  const fields: Partial<DemoLocationRecord> = {};
+  if (typeof node.name === 'string') fields.name = node.name;
+  for (const field of GRID_FIELDS) {
+    const value = node[field];
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0) fields[field] = value;
+  }
+  return fields;
+}
+
 /**
  * Checks a whole structure before anything is kept: every node a record of a known type, no
  * key twice, the cells placed from (1, 1), a bin's capacity a whole number from 0. A refusal
@@ -121,6 +134,7 @@ export function createTree(store: Store, me: DemoAccount, root: Record<string, u
       capacity: 0,
       cells: [],
       data: { images: [] },
+      ...gridFields(node),
     };
     store.places.push({ owner, location });
     for (const child of (node.children ?? []) as Record<string, unknown>[]) {
