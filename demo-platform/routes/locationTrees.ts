@@ -1,28 +1,13 @@
-import { randomBytes } from 'node:crypto';
 import type { Label } from '../fixtures/catalogLists';
 import { joinLabels, type DemoLocationRecord } from '../fixtures/cellar';
 import type { DemoAccount } from '../fixtures/users';
 import { fail } from '../http';
 import type { Store } from '../store';
 import { isRecord, placesOf } from './cellar';
+import { freshId, freshKey } from './locationManager';
 
 /** The place types a structure may hold. */
 const TYPES = new Set(['physical', 'section', 'bloc', 'bin', 'unusable']);
-const KEY_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A twelve-character key that no place of the store has. */
-export function freshPlaceKey(store: Store): string {
-  const taken = new Set(store.places.map((place) => place.location.key));
-  for (;;) {
-    const key = [...randomBytes(12)]
-      .map((byte) => KEY_CHARACTERS[byte % KEY_CHARACTERS.length])
-      .join('');
-    if (!taken.has(key)) return key;
-  }
-}
-
-const freshId = () => randomBytes(12).toString('hex');
-
 /** A node's name for the refusals: its key as sent, else its place in the tree. */
 const nodeName = (node: Record<string, unknown>, where: string) =>
   typeof node.key === 'string' && node.key !== '' ? node.key : where;
@@ -103,9 +88,13 @@ function checkTree(root: Record<string, unknown>): void {
 
 /**
  * Creates a whole structure sent by the grid editor: the top place under a fresh key, each node
- * below under its parent's key, "_", its row, "_" and its column. Gives the top place's key.
+ * below under its parent's key, "_", its row, "_" and its column. Gives the top place.
  */
-export function createTree(store: Store, me: DemoAccount, root: Record<string, unknown>): string {
+export function createTree(
+  store: Store,
+  me: DemoAccount,
+  root: Record<string, unknown>,
+): DemoLocationRecord {
   checkTree(root);
   const owner = me.user.username;
   const tops = placesOf(store, me).filter((place) => place.parent === null);
@@ -141,9 +130,8 @@ export function createTree(store: Store, me: DemoAccount, root: Record<string, u
       const at = child as { x: number; y: number };
       add(child, `${key}_${at.y}_${at.x}`, location, at.x, at.y);
     }
+    return location;
   };
-  const key = freshPlaceKey(store);
   // A new top place goes after the others, in the first row.
-  add(root, key, null, Math.max(0, ...tops.map((place) => place.x)) + 1, 1);
-  return key;
+  return add(root, freshKey(store), null, Math.max(0, ...tops.map((place) => place.x)) + 1, 1);
 }

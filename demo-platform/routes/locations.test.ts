@@ -113,6 +113,13 @@ describe('the search of places', () => {
     ]);
   });
 
+  it('answers a bare list, without the envelope', async () => {
+    const token = await demo.signIn(CUSTOMER);
+    const answer = await demo.call('GET', '/search/locations?q=cottage', { token });
+    const body = (await answer.json()) as Place[];
+    expect(keys(body)).toEqual(['tP4mYv8KcR2j']);
+  });
+
   it('gives an empty list for an empty text and refuses a search without one', async () => {
     expect(await get('/search/locations?q=', CUSTOMER)).toMatchObject({ status: 200, data: [] });
     expect(await get('/search/locations?apiVersion=2', CUSTOMER)).toMatchObject({ status: 400 });

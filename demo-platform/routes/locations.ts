@@ -3,8 +3,7 @@ import type { DemoLocationRecord } from '../fixtures/cellar';
 import { fail, ok, type RequestContext, type RouteTable } from '../http';
 import type { Store } from '../store';
 import { requireAccount } from './auth';
-import { isRecord, placesOf } from './cellar';
-import { createTree } from './locationTrees';
+import { placesOf } from './cellar';
 
 /** The signed-in account, which must be a customer: the cellar is theirs alone. */
 export function requireCustomer(context: RequestContext<Store>): DemoAccount {
@@ -30,6 +29,7 @@ function named(places: DemoLocationRecord[], name: string): DemoLocationRecord {
 }
 
 const answer = (places: DemoLocationRecord[]) => ok(structuredClone(places));
+const bare = (places: DemoLocationRecord[]) => ({ status: 200, body: structuredClone(places) });
 
 /** How the platform compares names: without accents, in lower case. */
 const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -59,26 +59,15 @@ export function locationRoutes(routes: RouteTable<Store>): void {
     return answer(path);
   });
 
-  // A whole structure of the grid editor (a list of one tree), created as a new top place;
-  // the answer is that place with its capacity figures.
-  routes.post('/locations', (context) => {
-    const me = requireCustomer(context);
-    const body = context.body;
-    if (!Array.isArray(body) || body.length !== 1 || !isRecord(body[0])) {
-      fail(400, 'The body must be a list of one place');
-    }
-    const key = createTree(context.store, me, body[0]);
-    return answer(myPlaces(context).filter((place) => place.key === key));
-  });
-
-  // My places of any level whose label holds the text, in any language.
+  // My places of any level whose label holds the text, in any language: a bare list, without
+  // the envelope. An empty text finds nothing.
   routes.get('/search/locations', (context) => {
     const places = myPlaces(context);
     const text = context.query.get('q');
     if (text === null) fail(400, 'q is required');
-    if (text === '') return ok([]);
+    if (text === '') return { status: 200, body: [] };
     const wanted = folded(text);
-    return answer(
+    return bare(
       places.filter((place) =>
         Object.values(place.label).some(
           (label) => typeof label === 'string' && folded(label).includes(wanted),

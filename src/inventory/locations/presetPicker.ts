@@ -37,8 +37,8 @@ export function presetPicker(deps: PresetPickerDeps, state: PresetPickerState) {
     return state.presets;
   }
 
-  /** The toolbar's search: whatever the tags, every preset. */
-  const presetSearch = (): Promise<Preset[]> => listPresets();
+  /** The toolbar's search: whatever the tags and the list, every preset. */
+  const presetSearch = (_tags?: readonly unknown[], _presets?: readonly Preset[]) => listPresets();
 
   async function selectPreset(preset: Preset): Promise<void> {
     if (creating) return;
