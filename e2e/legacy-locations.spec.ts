@@ -167,4 +167,19 @@ test.describe('the legacy location editor', () => {
     await open(page, '/app/tabs/inventory/locations');
     await expect(page.locator('[data-test="location-row-badge"]').last()).toHaveText('0 / 0');
   });
+
+  test('the gallery shows the grid widget', async ({ page, tablet }) => {
+    await page.goto('/components');
+    const section = page.locator('[data-test="gallery-location-grid"]');
+    await section.scrollIntoViewIfNeeded();
+    await expect(section.locator('[data-test="grid-col-header"]')).toHaveText(['3', '4', '5']);
+    await expect(section.locator('[data-test="grid-row-header"]')).toHaveText(['B', 'C']);
+    await expect(section.locator('[data-test="cell-g_1_2"]')).toContainText('12');
+    await expect(section.locator('[data-test="cell-enter"]')).toHaveCount(1);
+    await section.locator('[data-test="cell-g_1_1"]').click();
+    await expect(section.locator('[data-test="cell-enter"]')).toHaveCount(0);
+    await section.screenshot({
+      path: `/tmp/legacy-locations-gallery-${tablet ? 'tablet' : 'phone'}.png`,
+    });
+  });
 });

@@ -11,3 +11,8 @@ export const StatisticsConsumptionSection = defineAsyncComponent(
 export const StatisticsMarketValueTables = defineAsyncComponent(
   () => import('./statistics/MarketValueTables.vue'),
 );
+
+// The grid editor's widgets: a node's grid of cells and a counter between minus and plus.
+export const LocationGrid = defineAsyncComponent(() => import('./grid/LocationGrid.vue'));
+export const GridCounter = defineAsyncComponent(() => import('./grid/GridCounter.vue'));
+export type { GridCell } from './grid/types';
