@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { FakeStateRouter } from '@/framework/testing';
+import { createDeferred } from '@/platform-client/session/deferred';
 import type { Location as LocationRecord } from '../types';
 import { Location } from './Location';
 import {
@@ -11,17 +12,6 @@ import {
   panelTitle,
   type LocationCtrlDeps,
 } from './LocationCtrl';
-
-/** A pending answer the test settles when it wants. */
-function later<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The top node abc with a 2 × 2 grid of sections; abc_1_2 holds one row of two bins. */
 function tree(): Location {
@@ -363,7 +353,7 @@ describe('saving the tree', () => {
 
   it('ignores a second save while one runs', async () => {
     const { ctrl, inventory } = build();
-    const pending = later<ReturnType<typeof answer>>();
+    const pending = createDeferred<ReturnType<typeof answer>>();
     inventory.createLocation.mockReturnValue(pending.promise);
     const first = ctrl.save();
     await ctrl.save();

@@ -4,14 +4,20 @@ import type { PlatformResponse, RequestOptions } from '@/platform-client';
 import type { CrashReport } from '@/shell/services/crashReport';
 import { l10n } from '@/shell/filters/localized';
 import type { Location as LocationRecord, Preset } from '../types';
-import { expertContact, type ExpertContactDeps } from './expertContact';
+import type { ExpertContactDeps } from './expertContact';
 import {
   emptyPresetFilterData,
   failureMessage,
-  nameCheck,
   type ExpertContact,
   type PresetFilterData,
 } from './myLocations';
+import {
+  askName,
+  createTopPlace,
+  expertContactVia,
+  presetRequests,
+  type PlaceRequestsClient,
+} from './placeRequests';
 import type { LocationPopups, OpenPopup } from './popupTypes';
 import { presetPicker } from './presetPicker';
 import { LOCATION_STATE, PLACES_STATE } from './LocationCtrl';
@@ -26,10 +32,7 @@ export interface LocationsCtrlDeps {
     removeLocation(location: { key: string }, options?: RequestOptions): Promise<PlatformResponse>;
   };
   /** The platform's raw-path calls. */
-  custom: {
-    get(path: string, options?: RequestOptions): Promise<PlatformResponse>;
-    post(path: string, body: unknown, options?: RequestOptions): Promise<PlatformResponse>;
-  };
+  custom: PlaceRequestsClient;
   router: Pick<StateRouter, 'go'>;
   overlay: { show(): void; hide(): void };
   popups: LocationPopups;
@@ -90,44 +93,28 @@ export function LocationsCtrl(deps: LocationsCtrlDeps) {
   let namePopup: OpenPopup | undefined;
   let creating = false;
 
+  // A taken name is followed directly by these words, not by the tables' text.
+  const withTakenWords = (key: string) => (key === 'ALREADY_IN_USE' ? NAME_TAKEN : translate(key));
+
   async function create(): Promise<void> {
     if (creating) return;
     creating = true;
-    const name = state.newLocation.name ?? '';
-    state.error = undefined;
     try {
-      deps.overlay.show();
-      let answer: PlatformResponse;
-      try {
-        answer = await deps.custom.get('/search/locations', { query: { q: name } });
-      } catch (error) {
-        console.error('The name could not be checked', error);
-        return;
-      } finally {
-        deps.overlay.hide();
-      }
-      const outcome = nameCheck(answer, name, (key) =>
-        key === 'ALREADY_IN_USE' ? NAME_TAKEN : translate(key),
+      state.error = undefined;
+      const outcome = await createTopPlace(
+        { ...deps, translate: withTakenWords },
+        state.newLocation.name ?? '',
       );
-      if (!outcome.create) {
-        state.error = outcome.error;
-        return;
+      if ('refused' in outcome) state.error = outcome.refused;
+      else if ('failed' in outcome) {
+        deps.crashReport.sendException(outcome.failed);
+        state.error = failureMessage(outcome.failed);
+      } else if ('created' in outcome) {
+        const data = outcome.created?.data;
+        state.locations.push(...(Array.isArray(data) ? (data as LocationRecord[]) : []));
+        namePopup?.close();
       }
-      let created: PlatformResponse;
-      try {
-        created = await deps.custom.post(
-          '/locations',
-          [{ label: { [deps.lang()]: name }, type: 'physical', cells: [] }],
-          { query: { capacity: true } },
-        );
-      } catch (error) {
-        deps.crashReport.sendException(error);
-        state.error = failureMessage(error);
-        return;
-      }
-      const places = Array.isArray(created?.data) ? (created.data as LocationRecord[]) : [];
-      state.locations.push(...places);
-      namePopup?.close();
+      // A failed name search shows nothing; the popup stays.
     } finally {
       creating = false;
     }
@@ -135,32 +122,14 @@ export function LocationsCtrl(deps: LocationsCtrlDeps) {
 
   /** The creation popup, "GENERAL_CREATE" first; a new place is always a top place. */
   function newCellar(): void {
-    namePopup = deps.popups.askName({
-      newLocation: state.newLocation,
-      get error() {
-        return state.error;
-      },
-      setName: (name) => {
-        state.newLocation.name = name;
-      },
-      create: () => void create(),
-      createFirst: true,
-    });
+    namePopup = askName(deps.popups, state, () => void create(), true);
   }
 
   // ---- a structure from a preset, then its grid ----
   const picker = presetPicker(
     {
       popups: deps.popups,
-      fetchPresets: () => deps.custom.get('/inventory/presets'),
-      createFromPreset: async (preset) =>
-        (
-          await deps.custom.post(
-            '/locations',
-            [{ preset: preset.key, parent: state.currentLocation?.key }],
-            { query: { capacity: true } },
-          )
-        ).data,
+      ...presetRequests(deps.custom, () => state.currentLocation),
       overlay: deps.overlay,
       created: (data) => {
         const first = (data[0] ?? {}) as LocationRecord;
@@ -212,10 +181,10 @@ export function LocationsCtrl(deps: LocationsCtrlDeps) {
     }
   }
 
-  const expert = expertContact(
+  const expert = expertContactVia(
     {
       popups: deps.popups,
-      send: (request) => deps.custom.post('/community/experts/inbox', request),
+      custom: deps.custom,
       supportAddress: deps.supportAddress,
       popupMessage: deps.popupMessage,
       translate,
