@@ -60,7 +60,7 @@ test.describe('the inventory tab on a tablet', () => {
 
     await action(page, 'manage').click();
     await expect(page).toHaveURL(/\/app\/tabs\/inventory\/mylocations$/);
-    await expect(screen(page, 'My cellars')).toBeVisible();
+    await expect(screen(page, 'inventory-my-locations')).toBeVisible();
     await expectLit(page, 'actions');
 
     await pane(page, 'history').click();

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { TOP_PLACES } from '../demo-platform/fixtures/cellar';
+import { COTTAGE_BINS, TOP_PLACES, placeKey } from '../demo-platform/fixtures/cellar';
 import { expect, test } from './fixtures';
 import { signInAndLeaveTour } from './inventoryRoads';
 
@@ -166,6 +166,78 @@ test.describe('the legacy location editor', () => {
     await expect(page).toHaveURL(/\/app\/tabs\/inventory(\/home)?$/);
     await open(page, '/app/tabs/inventory/locations');
     await expect(page.locator('[data-test="location-row-badge"]').last()).toHaveText('0 / 0');
+  });
+
+  test('creates a place from the list, gives it a preset and opens its grid', async ({
+    page,
+    signedIn,
+    tablet,
+  }) => {
+    await signInAndLeaveTour(page, signedIn, CUSTOMER);
+    await open(page, '/app/tabs/inventory/locations');
+    const list = page.locator('[data-screen="locations"]');
+    const rows = list.locator('[data-test="location-row"]');
+    await expect(rows).toHaveCount(3);
+
+    await page.locator('[data-test="manager-new"]').click();
+    const popup = page.locator('[data-test="location-name-input"]');
+    // "CREATE" comes before "CANCEL" here.
+    const buttons = page.locator('.location-popup--name ion-button');
+    await expect(buttons).toHaveText(['Create', 'Cancel'].map((text) => new RegExp(text, 'i')));
+    await popup.locator('input').fill('Chalet');
+    await page.locator('[data-test="location-name-create"]').click();
+    await expect(page.locator('[data-test="location-name-error"]')).toHaveText(
+      'Chaletis already in use',
+    );
+    await popup.locator('input').fill('Remise');
+    await page.locator('[data-test="location-name-create"]').click();
+    await expect(popup).toHaveCount(0);
+    await expect(rows).toHaveCount(4);
+    await expect(rows.last().locator('[data-test="location-row-label"]')).toContainText('Remise');
+
+    // The new place has no structure: the sheet offers a preset.
+    await rows.last().locator('[data-test="location-row-select"]').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Use A Preset' }).click();
+    const picker = page.locator('[data-test="preset-picker"]');
+    await picker
+      .locator('[data-test="preset-card"]', { hasText: 'A4' })
+      .locator('[data-test="preset-select"]')
+      .click();
+    await expect(page).toHaveURL(/\/app\/tabs\/inventory\/locations\/[A-Za-z0-9]{12}$/);
+    await expect(page.locator('[data-test="location-grid"] .location-cell-bin')).toHaveCount(4);
+    await expect(title(page)).toHaveText(/\(Vide\)$/);
+    await shot(page, 'preset-grid', tablet);
+  });
+
+  test('removes a place from the list, or says why it cannot', async ({ page, signedIn }) => {
+    await signInAndLeaveTour(page, signedIn, CUSTOMER);
+    await open(page, '/app/tabs/inventory/locations');
+    const rows = page.locator('[data-screen="locations"] [data-test="location-row"]');
+    const deleteOf = (key: string) =>
+      page.locator(`[data-test="location-row"][data-key="${key}"] [data-test="location-delete"]`);
+    const deleteRequest = page.waitForRequest((request) => request.method() === 'DELETE');
+    await page.locator('[data-test="manager-manage"]').click();
+    await deleteOf(TOP_PLACES.basement).click();
+    await expect(page.locator('[data-test="removal-label"]')).toHaveText(
+      /Cave du sous-sol|Basement cellar/,
+    );
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    // No query: the platform refuses a place that holds bottles, and the alert gives the
+    // error's own message.
+    expect(new URL((await deleteRequest).url()).search).toBe('');
+    await expect(page.locator('ion-alert')).toContainText('Server Error');
+    await expect(page.locator('ion-alert')).toContainText('Unable to delete location:HTTP 409');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(rows).toHaveCount(3);
+
+    // An empty bin goes, and manage mode ends.
+    await open(page, `/app/tabs/inventory/locations?parentKey=${placeKey('cottage-north')}`);
+    await expect(rows).toHaveCount(2);
+    await page.locator('[data-test="manager-manage"]').click();
+    await deleteOf(COTTAGE_BINS.north1).click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(rows).toHaveCount(1);
+    await expect(page.locator('[data-test="location-delete"]')).toHaveCount(0);
   });
 
   test('the gallery shows the grid widget', async ({ page, tablet }) => {

@@ -204,7 +204,7 @@ describe('editCellar', () => {
     expect(setup.shown.picker).toBeUndefined();
   });
 
-  it('builds the preset chosen under the place, then opens the structure just made', async () => {
+  it('builds the preset chosen under the place, then opens the place with its structure', async () => {
     const empty: LocationRecord = { key: 'E', capacity: 0, cells: [] };
     const setup = build([empty]);
     setup.custom.get.mockResolvedValue(ok([PRESET]));
@@ -224,7 +224,7 @@ describe('editCellar', () => {
     expect(setup.router.goCalls).toEqual([
       {
         name: 'app.tabs.inventory.locations.location',
-        params: { locationId: 'S1' },
+        params: { locationId: 'E' },
         options: { reload: true },
       },
     ]);

@@ -133,12 +133,14 @@ export function LocationsCtrl(deps: LocationsCtrlDeps) {
       overlay: deps.overlay,
       created: (data) => {
         const first = (data[0] ?? {}) as LocationRecord;
-        if (state.currentLocation) {
-          state.currentLocation.capacity = figure(first.capacity);
-          state.currentLocation.total_max_capacity = figure(first.total_max_capacity);
+        const place = state.currentLocation;
+        if (place) {
+          place.capacity = figure(first.capacity);
+          place.total_max_capacity = figure(first.total_max_capacity);
         }
-        // The structure just made, whatever tree was under edit before.
-        void deps.router.go(LOCATION_STATE, { locationId: first.key }, { reload: true });
+        // The place with the structure just made, whatever tree was under edit before.
+        const locationId = place?.key ?? first.key;
+        void deps.router.go(LOCATION_STATE, { locationId }, { reload: true });
       },
     },
     state,
