@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { placeKey } from '../demo-platform/fixtures/cellar';
 import { expect, test } from './fixtures';
-import { signInAndLeaveTour } from './inventoryRoads';
+import { inventoryAction, openActions, signInAndLeaveTour } from './inventoryRoads';
 
 const CUSTOMER = 'customer@quorin.demo';
 /** A customer without insurance. */
@@ -9,20 +9,8 @@ const UNINSURED = 'zoé.lefèvre@quorin.demo';
 const LAST_LOCATION = 'quorin_last_location';
 
 const pane = (page: Page, name: string) => page.locator(`[data-test="inventory-pane-${name}"]`);
-const action = (page: Page, name: string) => page.locator(`[data-test="inventory-action-${name}"]`);
+const action = inventoryAction;
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-/** The actions menu: the ACTIONS pane of the tablet's tab, the side menu's entry on a phone. */
-async function openActions(page: Page, tablet: boolean): Promise<void> {
-  if (tablet) {
-    await page.locator('[data-test="tab-inventory"]').click();
-    await pane(page, 'actions').click();
-  } else {
-    await page.locator('[data-test="tab-menu"]').click();
-    await page.locator('ion-menu ion-item', { hasText: /^\s*Actions\s*$/ }).click();
-  }
-  await expect(screen(page, 'inventory-actions')).toBeVisible();
-}
 
 async function expectLit(page: Page, lit: string): Promise<void> {
   for (const name of ['home', 'actions', 'history', 'statistics']) {

@@ -341,6 +341,19 @@ describe('history', () => {
     expect(router.params).toMatchObject({ QUPID: 'Q1', uniqueRequestCacheBuster: { level: 'B' } });
   });
 
+  it('brings parameters outside the address back with the browser’s back button', async () => {
+    const router = makeRouter(shell);
+    await router.start();
+    await router.go('app.user.product', { username: 'bo', followed: true, QUPID: 'Q1' });
+    router.updateParams({ uniqueRequestCacheBuster: 7 });
+    await router.go('app.home');
+    const arrived = new Promise<void>((resolve) => router.onSuccess(() => resolve()));
+    router.router.back();
+    await arrived;
+    expect(router.current.name).toBe('app.user.product');
+    expect(router.params).toMatchObject({ QUPID: 'Q1', uniqueRequestCacheBuster: 7 });
+  });
+
   it('has nothing to go back to at the first screen', async () => {
     const router = makeRouter(shell);
     await router.start();

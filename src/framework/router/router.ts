@@ -324,9 +324,17 @@ export class StateRouter {
     if (request) params = request.params;
     else {
       params = paramsFromAddress(state, to);
-      // Parameters outside the address come back with the history entry they belong to.
+      // Parameters outside the address come back with the history entry they belong to; the
+      // address gives only its own.
       if (knownEntry && knownEntry.stateName === state.name) {
-        params = { ...knownEntry.params, ...params };
+        const own = [...state.allPathParams, ...state.allQueryParams];
+        params = {
+          ...params,
+          ...knownEntry.params,
+          ...Object.fromEntries(
+            own.filter((name) => name in params).map((name) => [name, params[name]]),
+          ),
+        };
       }
     }
     const options = request?.options ?? {};

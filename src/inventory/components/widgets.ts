@@ -12,6 +12,18 @@ export const StatisticsMarketValueTables = defineAsyncComponent(
   () => import('./statistics/MarketValueTables.vue'),
 );
 
+/** A place's pictures: the "see pictures" button and its slide-up modal (`v-model:images`). */
+export const LocationPicturesModal = defineAsyncComponent(
+  () => import('./LocationPicturesModal.vue'),
+);
+/** One row of the location manager: label, type, fill badge, chevron, delete button, products. */
+export const LocationManagerRow = defineAsyncComponent(
+  () => import('../locations/components/ManagerRow.vue'),
+);
+/** One card of the preset picker. */
+export const PresetCard = defineAsyncComponent(
+  () => import('../locations/components/PresetCard.vue'),
+);
 // The grid editor's widgets: a node's grid of cells and a counter between minus and plus.
 export const LocationGrid = defineAsyncComponent(() => import('./grid/LocationGrid.vue'));
 export const GridCounter = defineAsyncComponent(() => import('./grid/GridCounter.vue'));
