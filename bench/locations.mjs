@@ -6,7 +6,7 @@
  * time (the part beyond 50 ms of each) and the time until the rows show, beside a plain list of
  * as many rows built with the DOM in the same browser, as a ratio.
  */
-/* global window, document, performance, PerformanceObserver, requestAnimationFrame -- these run in the page. */
+/* global window, document, requestAnimationFrame -- these run in the page. */
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
