@@ -323,18 +323,7 @@ export function InventoryMyLocationsCtrl(deps: InventoryMyLocationsDeps) {
     state.isBottleExplorerShown = false;
   }
 
-  const expert = expertContactVia(
-    {
-      popups: deps.popups,
-      custom: deps.custom,
-      supportAddress: deps.supportAddress,
-      popupMessage: deps.popupMessage,
-      translate,
-      setTimeout: deps.setTimeout,
-      clearTimeout: deps.clearTimeout,
-    },
-    state,
-  );
+  const expert = expertContactVia(deps, state);
 
   function destroy(): void {
     generation += 1;

@@ -183,18 +183,7 @@ export function LocationsCtrl(deps: LocationsCtrlDeps) {
     }
   }
 
-  const expert = expertContactVia(
-    {
-      popups: deps.popups,
-      custom: deps.custom,
-      supportAddress: deps.supportAddress,
-      popupMessage: deps.popupMessage,
-      translate,
-      setTimeout: deps.setTimeout,
-      clearTimeout: deps.clearTimeout,
-    },
-    state,
-  );
+  const expert = expertContactVia(deps, state);
 
   function destroy(): void {
     picker.closeModal();
