@@ -14,7 +14,7 @@ import { demoAppEnv } from '../scripts/app-env.mjs';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { buildInto } from './bundle.mjs';
 import { CPU_SLOWDOWN, median } from './first-screen.mjs';
-import { cleanup, serveStatic, startDemoPlatform } from './servers.mjs';
+import { runBench, serveStatic, startDemoPlatform } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench', 'out', 'locations');
@@ -145,14 +145,4 @@ async function main() {
   return 0;
 }
 
-let code = 1;
-try {
-  code = await main();
-} catch (error) {
-  console.error(
-    `\nbench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-  );
-} finally {
-  await cleanup();
-}
-process.exit(code);
+await runBench(main);

@@ -14,7 +14,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildInto, bundleFigures } from './bundle.mjs';
 import { CPU_SLOWDOWN, measureFirstScreens, median } from './first-screen.mjs';
-import { cleanup, serveStatic, startDemoPlatform } from './servers.mjs';
+import { runBench, serveStatic, startDemoPlatform } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench', 'out');
@@ -164,19 +164,4 @@ async function main() {
   return 0;
 }
 
-let code = 1;
-const stopOnSignal = (signal) => {
-  void cleanup().then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
-};
-process.once('SIGINT', stopOnSignal);
-process.once('SIGTERM', stopOnSignal);
-try {
-  code = await main();
-} catch (error) {
-  console.error(
-    `\nbench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-  );
-} finally {
-  await cleanup();
-}
-process.exit(code);
+await runBench(main);

@@ -144,3 +144,26 @@ export async function startDemoPlatform(root, origins, env = {}) {
     });
   });
 }
+
+/**
+ * Runs a bench's `main` (which resolves with the exit code), stopping every server it started
+ * when it ends, fails or is interrupted; then exits with that code.
+ */
+export async function runBench(main) {
+  let code = 1;
+  const stopOnSignal = (signal) => {
+    void cleanup().then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGINT', stopOnSignal);
+  process.once('SIGTERM', stopOnSignal);
+  try {
+    code = await main();
+  } catch (error) {
+    console.error(
+      `\nbench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+  } finally {
+    await cleanup();
+  }
+  process.exit(code);
+}
