@@ -105,7 +105,7 @@ test('a price of 12.5 is sent as the number and shown in the French form', async
   await modal
     .locator(tablet ? '[data-test="explorer-modal-close"]' : '[data-test="explorer-modal-back"]')
     .click();
-  await expect(page.locator('ion-modal.bottles-explorer-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.locator('[data-test="gallery-explorer"]')).toBeVisible();
 });
 

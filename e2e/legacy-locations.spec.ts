@@ -182,8 +182,9 @@ test.describe('the legacy location editor', () => {
     await page.locator('[data-test="manager-new"]').click();
     const popup = page.locator('[data-test="location-name-input"]');
     // "CREATE" comes before "CANCEL" here.
-    const buttons = page.locator('.location-popup--name ion-button');
-    await expect(buttons).toHaveText(['Create', 'Cancel'].map((text) => new RegExp(text, 'i')));
+    const create = await page.locator('[data-test="location-name-create"]').boundingBox();
+    const cancel = await page.locator('[data-test="location-name-cancel"]').boundingBox();
+    expect(create!.x).toBeLessThan(cancel!.x);
     await popup.locator('input').fill('Chalet');
     await page.locator('[data-test="location-name-create"]').click();
     await expect(page.locator('[data-test="location-name-error"]')).toHaveText(

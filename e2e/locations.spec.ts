@@ -16,8 +16,7 @@ async function openGallery(page: Page, signedIn: (username: string) => Promise<v
 
 const pathOf = (breadcrumb: Locator) =>
   breadcrumb.locator('[data-test="location-breadcrumb-item"]');
-// The gallery's pictures modal stays in the page, hidden, beside the one under test.
-const modal = (page: Page) => page.locator('ion-modal:not([data-test="location-pictures-modal"])');
+const modal = (page: Page) => page.locator('ion-modal');
 const rows = (page: Page) => modal(page).locator('[data-test="location-row"]');
 const rowLabels = (page: Page) => rows(page).locator('ion-label');
 
