@@ -132,12 +132,18 @@ describe('removing a place', () => {
     expect(placesOf(CUSTOMER).some((place) => place.key === BIN_B2)).toBe(false);
   });
 
-  it('keeps a place that holds bottles, saying so in the body', async () => {
-    const customer = await as(CUSTOMER);
-    const answer = await customer('DELETE', `/locations/${CELLAR}?force=false&full_reset=false`);
-    expect(answer).toMatchObject({ status: 409, message: 'Location is not empty' });
-    expect(placesOf(CUSTOMER).some((place) => place.key === BIN_A1)).toBe(true);
-  });
+  it.each(['false', 'true'])(
+    'keeps a place that holds bottles (force %s), saying so',
+    async (force) => {
+      const customer = await as(CUSTOMER);
+      const answer = await customer(
+        'DELETE',
+        `/locations/${CELLAR}?force=${force}&full_reset=false`,
+      );
+      expect(answer).toMatchObject({ status: 409, message: 'Location is not empty' });
+      expect(placesOf(CUSTOMER).some((place) => place.key === BIN_A1)).toBe(true);
+    },
+  );
 
   it.each([
     ['another user’s place', ZOE_BIN, 403],

@@ -201,13 +201,14 @@ export function locationManagerRoutes(routes: RouteTable<Store>): void {
     return ok(structuredClone(context.store.presets));
   });
 
-  // A place and the places below it go, unless a bottle still stands in one of them.
+  // A place and the places below it go, unless a bottle still stands in one of them (whatever
+  // `force` says: the demo keeps no bottle without its bin).
   routes.delete('/locations/:key', (context) => {
     const me = requireCustomer(context);
-    const force = flagQuery(context, 'force');
+    flagQuery(context, 'force');
     flagQuery(context, 'full_reset');
     const place = ownPlace(context, me, context.params.key, 'key').location;
-    if (!force && holdsBottles(context.store, place)) fail(409, 'Location is not empty');
+    if (holdsBottles(context.store, place)) fail(409, 'Location is not empty');
     const gone = subtree(context.store, place.key);
     context.store.places = context.store.places.filter((entry) => !gone.has(entry.location.key));
     return { status: 204 };
