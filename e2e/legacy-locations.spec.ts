@@ -182,7 +182,9 @@ test.describe('the legacy location editor', () => {
     await page.locator('[data-test="manager-new"]').click();
     const popup = page.locator('[data-test="location-name-input"]');
     // "CREATE" comes before "CANCEL" here.
-    const create = await page.locator('[data-test="location-name-create"]').boundingBox();
+    const createButton = page.locator('[data-test="location-name-create"]');
+    await expect(createButton).toBeVisible();
+    const create = await createButton.boundingBox();
     const cancel = await page.locator('[data-test="location-name-cancel"]').boundingBox();
     expect(create!.x).toBeLessThan(cancel!.x);
     await popup.locator('input').fill('Chalet');
