@@ -258,7 +258,10 @@ test('the gallery shows the manager’s rows and a place’s pictures in their m
   const modal = page.locator('ion-modal[data-test="location-pictures-modal"]');
   await expect(modal.locator('[data-test="location-picture"]')).toHaveCount(2);
   await expect(modal.locator('ion-title')).toHaveText('QUORIN');
-  expect(requested.some((url) => url.includes('w_500') && url.includes('gallery-1'))).toBe(true);
+  // The slides ask for their pictures once they are drawn, a moment after they show.
+  await expect
+    .poll(() => requested.some((url) => url.includes('w_500') && url.includes('gallery-1')))
+    .toBe(true);
   await modal.locator('[data-test="location-pictures-close"]').click();
   await expect(modal).toBeHidden();
 });

@@ -12,6 +12,7 @@ import {
   type Context,
 } from './cellar';
 import { requireCustomer } from './locations';
+import { createTree } from './locationTrees';
 
 /** The one address the expert inbox takes requests for. */
 export const SUPPORT_ADDRESS = 'support@quorin.demo';
@@ -19,7 +20,7 @@ export const SUPPORT_ADDRESS = 'support@quorin.demo';
 const KEY_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A twelve-character key that no place of the store has yet. */
-function freshKey(store: Store): string {
+export function freshKey(store: Store): string {
   const taken = new Set(store.places.map((place) => place.location.key));
   for (;;) {
     let key = '';
@@ -30,7 +31,7 @@ function freshKey(store: Store): string {
   }
 }
 
-const freshId = () =>
+export const freshId = () =>
   Array.from({ length: 24 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
 
 /**
@@ -175,7 +176,8 @@ export function locationManagerRoutes(routes: RouteTable<Store>): void {
     return ok(bottles);
   });
 
-  // New places: a list of one top place, or of one preset under a place of mine.
+  // New places: a list of one top place, of one preset under a place of mine, or of one whole
+  // structure of the grid editor (a record with its `children`).
   routes.post('/locations', (context) => {
     const me = requireCustomer(context);
     flagQuery(context, 'capacity');
@@ -187,7 +189,9 @@ export function locationManagerRoutes(routes: RouteTable<Store>): void {
     const created =
       body.preset !== undefined
         ? createFromPreset(context, me, body)
-        : createTopPlace(context, me, body);
+        : Array.isArray(body.children)
+          ? [createTree(context.store, me, body)]
+          : createTopPlace(context, me, body);
     const counted = placesOf(context.store, me);
     return ok(created.map((place) => counted.find((listed) => listed.key === place.key)));
   });

@@ -76,6 +76,18 @@ describe('the tab opened on its own', () => {
     expect(ctrl.state.curpane).toBe('home');
   });
 
+  it.each([
+    'app.tabs.inventory.locations',
+    'app.tabs.inventory.locations.location',
+    'app.tabs.inventory.presets',
+  ])('leaves %s, a legacy editor screen, in place with no pane lit', async (name) => {
+    const router = new Router('app.tabs.events.home', name);
+    const { ctrl } = build(router, true);
+    await Promise.resolve();
+    expect(names(router.goCalls)).toEqual([]);
+    expect(ctrl.state.curpane).toBeUndefined();
+  });
+
   it('opens My Wines again when a change comes back to the tab itself', async () => {
     const router = new Router('app.tabs.events.home', MY_WINES);
     build(router, true);

@@ -17,6 +17,16 @@ export const PANE_OF_STATE: Readonly<Record<string, Pane>> = {
   'app.tabs.inventory.history': 'history',
 };
 
+/**
+ * The legacy location editor's screens, which no pane button leads to: they show in the tab's
+ * content with no pane lit, rather than giving way to My Wines.
+ */
+export const SHOWN_WITHOUT_PANE: ReadonlySet<string> = new Set([
+  'app.tabs.inventory.locations',
+  'app.tabs.inventory.locations.location',
+  'app.tabs.inventory.presets',
+]);
+
 export interface PaneButton {
   pane: Pane;
   /** Translation key of the text. */
@@ -76,7 +86,7 @@ export function InventoryCtrl({ router, checkpoint, tablet }: InventoryCtrlDeps)
       // Back to the tab itself (the browser's back button): the same as a tab built alone.
       if (transition.to.name === INVENTORY_TAB) openMyWines();
     });
-    if (!state.curpane) openMyWines();
+    if (!state.curpane && !SHOWN_WITHOUT_PANE.has(router.current.name)) openMyWines();
   }
 
   return {

@@ -5,6 +5,8 @@ import type { Location } from './types';
 import { registerInventoryServices } from './services/register';
 import { addBottleFeature, addBottleWebFeature } from './addbottle';
 import { INVENTORY_SEARCH_TEMPLATE, WIZARD_INVENTORY_SEARCH_TEMPLATE } from './search/templates';
+import type { Location as LocationModel } from './locations/Location';
+import { forgetTreeAtSessionEnd } from './locations/forgetTree';
 import {
   EXPLORER_MODAL_TEMPLATE,
   EXPLORER_TEMPLATE,
@@ -88,7 +90,7 @@ export const WizardInventorySearch = defineAsyncComponent(
 declare module '@/framework/appState' {
   interface AppFields {
     /** The place tree under edit in the legacy location editor; null when none is. */
-    root_location?: Record<string, unknown> | null;
+    root_location?: LocationModel | null;
     /** The destination last chosen on the move screen during this run. */
     newLocation?: Location | null;
     /** Reset by the removal screen at each of its resets; nothing reads it. */
@@ -103,6 +105,8 @@ const screens = import.meta.glob([
   '!./templates/tabs/**',
   '!./templates/directives/**',
   '!./templates/zoom_image.vue',
+  '!./templates/location-add.vue',
+  '!./templates/locations.vue',
 ]);
 
 /** The cellar inventory: its services, its tab and the states of every inventory screen. */
@@ -115,6 +119,11 @@ export const inventoryFeature: Feature = {
     'templates/tabs/tab-inventory': () => import('./templates/tabs/tab-inventory.vue'),
     'templates/tabs/tab-inventory.tablet': () =>
       import('./templates/tabs/tab-inventory.tablet.vue'),
+    // The legacy location editor's screens, under the names their states give.
+    'templates/location-add': () => import('./templates/location-add.vue'),
+    'templates/locations': () => import('./templates/locations.vue'),
+    'templates/tabs/tab-inventory-presets': () =>
+      import('./templates/tabs/tab-inventory-presets.vue'),
     [EXPLORER_TEMPLATE]: () => import('./templates/directives/bottles-explorer.vue'),
     [EXPLORER_MODAL_TEMPLATE]: () => import('./templates/directives/bottles-explorer-modal.vue'),
     [tabletVariant(EXPLORER_MODAL_TEMPLATE)]: () =>
@@ -134,6 +143,8 @@ export const inventoryFeature: Feature = {
       import('./directives/wizard-inventory-search.tablet.vue'),
   }),
   states: inventoryStates,
+  // The legacy editor's tree is the signed-in user's alone.
+  run: (container) => forgetTreeAtSessionEnd(container.get('appState')),
 };
 
 /** The inventory's modules in the order they install: the wizard's first. */

@@ -7,6 +7,7 @@ import {
   type ViewController,
   type StateDeclaration,
 } from '@/framework';
+import type { Location as LocationModel } from './locations/Location';
 
 // The tab's controllers and the resolves' code load with the screens.
 const screens = () => import('./screens');
@@ -41,6 +42,30 @@ const moveBottle = bottleOperation((s) => s.moveBottleController);
 const reinsertBottle = bottleOperation((s) => s.reinsertBottleController);
 const changeProduct = bottleOperation((s) => s.changeProductController, ['productService']);
 const sellBottle = bottleOperation((s) => s.sellBottleController);
+const legacyScreens = () => import('./locations/legacyScreens');
+const legacyResolves = () => import('./locations/legacyResolves');
+const places = lazyController(async () => (await legacyScreens()).locationsController);
+const gridEditor = lazyController(async () => (await legacyScreens()).locationController);
+const presetList = lazyController(async () => (await legacyScreens()).presetsController);
+
+/**
+ * The node the grid editor opens. Both resolves of one change are handed the same parameters
+ * record, so they share one look-up (a second would load the place again and replace the tree).
+ */
+const lookups = new WeakMap<object, Promise<unknown>>();
+const editedNode: ResolveFn = ({ params, services }) => {
+  let lookup = lookups.get(params);
+  if (!lookup) {
+    lookup = legacyResolves().then(({ editedNode }) =>
+      editedNode(
+        { inventory: services.get('Inventory'), appState: services.get('appState') },
+        params,
+      ),
+    );
+    lookups.set(params, lookup);
+  }
+  return lookup;
+};
 
 const CONTENT = 'content@app.tabs.inventory';
 const FOOTER = 'footer@app.tabs.inventory';
@@ -201,20 +226,38 @@ export function inventoryStates(container: Container): StateDeclaration[] {
           return structuredClone((await import('./presets')).SAMPLE_PRESETS);
         },
       },
-      views: { [CONTENT]: { templateUrl: 'templates/tabs/tab-inventory-presets' } },
+      views: {
+        [CONTENT]: { templateUrl: 'templates/tabs/tab-inventory-presets', controller: presetList },
+      },
     },
     {
       // The legacy location editor's states, which no screen opens.
       name: 'app.tabs.inventory.locations',
       url: '/locations?parentKey',
       cache: false,
-      views: { [CONTENT]: { templateUrl: 'templates/locations' } },
+      resolve: {
+        locations: async ({ params, services }) =>
+          (await legacyResolves()).placesList(
+            services.get('Inventory'),
+            typeof params.parentKey === 'string' ? params.parentKey : undefined,
+            services.get('translate').language,
+          ),
+      },
+      views: { [CONTENT]: { templateUrl: 'templates/locations', controller: places } },
     },
     {
       name: 'app.tabs.inventory.locations.location',
       url: '/:locationId?_new,rows,cols',
       cache: false,
-      views: { [CONTENT]: { templateUrl: 'templates/location-add' } },
+      resolve: {
+        location: editedNode,
+        parentLocation: async (context) =>
+          (await legacyResolves()).parentNode(
+            context.services.get('appState'),
+            (await editedNode(context)) as LocationModel | undefined,
+          ),
+      },
+      views: { [CONTENT]: { templateUrl: 'templates/location-add', controller: gridEditor } },
     },
   ];
 }

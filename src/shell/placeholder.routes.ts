@@ -17,9 +17,6 @@ const FRAMES: Record<string, { name: string; titleKey: string }> = {
     name: 'Scan stamps',
     titleKey: 'SCAN_QUORIN_CODE',
   },
-  'templates/tabs/tab-inventory-presets': { name: 'Presets', titleKey: 'FRAME_PRESETS' },
-  'templates/locations': { name: 'Locations', titleKey: 'CELLARS' },
-  'templates/location-add': { name: 'Location', titleKey: 'CELLARS' },
   'profile/templates/preferred-stores': {
     name: 'Preferred stores',
     titleKey: 'FRAME_PREFERRED_STORES',

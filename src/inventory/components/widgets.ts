@@ -27,3 +27,7 @@ export const PresetCard = defineAsyncComponent(
 // My Wines' and the history's widgets, for the feed, the wish list and the style gallery.
 export const InventoryTotals = defineAsyncComponent(() => import('./InventoryTotals.vue'));
 export const HistoryActions = defineAsyncComponent(() => import('./HistoryActions.vue'));
+// The grid editor's widgets: a node's grid of cells and a counter between minus and plus.
+export const LocationGrid = defineAsyncComponent(() => import('./grid/LocationGrid.vue'));
+export const GridCounter = defineAsyncComponent(() => import('./grid/GridCounter.vue'));
+export type { GridCell } from './grid/types';

@@ -9,7 +9,6 @@ import {
   failureMessage,
   groupByProduct,
   isFilledBin,
-  nameCheck,
   removalError,
   sortPlaces,
   type ExpertContact,
@@ -18,7 +17,8 @@ import {
 } from './myLocations';
 import type { LocationPopups, OpenPopup } from './popupTypes';
 import { presetPicker } from './presetPicker';
-import { expertContact, type ExpertContactDeps } from './expertContact';
+import type { ExpertContactDeps } from './expertContact';
+import { askName, createTopPlace, expertContactVia, presetRequests } from './placeRequests';
 
 export const MY_LOCATIONS_STATE = 'app.tabs.inventory.mylocations';
 
@@ -245,36 +245,15 @@ export function InventoryMyLocationsCtrl(deps: InventoryMyLocationsDeps) {
     if (creating) return;
     creating = true;
     try {
-      const name = state.newLocation.name ?? '';
       state.error = undefined;
-      deps.overlay.show();
-      let answer: PlatformResponse;
-      try {
-        answer = await deps.custom.get('/search/locations', { query: { q: name } });
-      } catch (error) {
-        console.error('The name could not be checked', error);
-        state.error = translate('LOCATION_NAME_CHECK_FAILED');
-        return;
-      } finally {
-        deps.overlay.hide();
+      const outcome = await createTopPlace(deps, state.newLocation.name ?? '');
+      if ('searchFailed' in outcome) state.error = translate('LOCATION_NAME_CHECK_FAILED');
+      else if ('refused' in outcome) state.error = outcome.refused;
+      else if ('failed' in outcome) state.error = failureMessage(outcome.failed);
+      else {
+        namePopup?.close();
+        void rebuild();
       }
-      const outcome = nameCheck(answer, name, translate);
-      if (!outcome.create) {
-        state.error = outcome.error;
-        return;
-      }
-      try {
-        await deps.custom.post(
-          '/locations',
-          [{ label: { [deps.lang()]: name }, type: 'physical', cells: [] }],
-          { query: { capacity: true } },
-        );
-      } catch (error) {
-        state.error = failureMessage(error);
-        return;
-      }
-      namePopup?.close();
-      void rebuild();
     } finally {
       creating = false;
     }
@@ -282,31 +261,14 @@ export function InventoryMyLocationsCtrl(deps: InventoryMyLocationsDeps) {
 
   /** The creation popup; a new place is always a top place. */
   function createPhysical(): void {
-    namePopup = deps.popups.askName({
-      newLocation: state.newLocation,
-      get error() {
-        return state.error;
-      },
-      setName: (name) => {
-        state.newLocation.name = name;
-      },
-      create: () => void create(),
-    });
+    namePopup = askName(deps.popups, state, () => void create());
   }
 
   // ---- a structure from a preset ----
   const picker = presetPicker(
     {
       popups: deps.popups,
-      fetchPresets: () => deps.custom.get('/inventory/presets'),
-      createFromPreset: async (preset) =>
-        (
-          await deps.custom.post(
-            '/locations',
-            [{ preset: preset.key, parent: state.currentLocation?.key }],
-            { query: { capacity: true } },
-          )
-        ).data,
+      ...presetRequests(deps.custom, () => state.currentLocation),
       overlay: deps.overlay,
       created: () => void rebuild(),
       failed: (reason) =>
@@ -361,18 +323,7 @@ export function InventoryMyLocationsCtrl(deps: InventoryMyLocationsDeps) {
     state.isBottleExplorerShown = false;
   }
 
-  const expert = expertContact(
-    {
-      popups: deps.popups,
-      send: (request) => deps.custom.post('/community/experts/inbox', request),
-      supportAddress: deps.supportAddress,
-      popupMessage: deps.popupMessage,
-      translate,
-      setTimeout: deps.setTimeout,
-      clearTimeout: deps.clearTimeout,
-    },
-    state,
-  );
+  const expert = expertContactVia(deps, state);
 
   function destroy(): void {
     generation += 1;

@@ -46,6 +46,10 @@ export function registerInventoryServices(container: Container): void {
       const { StatisticsService } = await import('../statistics/StatisticsService');
       return (c) =>
         new StatisticsService({ sdk: c.get('OstrelaSDK'), translate: c.get('translate') });
+    })
+    .registerLazy('Location', async () => {
+      const { Location } = await import('../locations/Location');
+      return () => Location;
     });
   registerInventoryHelpers(container);
 }
