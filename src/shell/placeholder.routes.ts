@@ -15,7 +15,6 @@ const FRAMES: Record<string, { name: string; titleKey: string }> = {
   'inventory/templates/home': { name: 'My Wines', titleKey: 'TAB_MY_WINES' },
   'inventory/templates/my-locations': { name: 'My cellars', titleKey: 'CELLARS' },
   'inventory/templates/history': { name: 'History', titleKey: 'HISTORY' },
-  'inventory/templates/remove-bottle-scan': { name: 'Remove by scan', titleKey: 'REMOVE_BOTTLE' },
   'inventory/templates/remove-bottle-batch': { name: 'Remove bottles', titleKey: 'REMOVE_BOTTLE' },
   'inventory/templates/move-bottle': { name: 'Move a bottle', titleKey: 'MOVE_BOTTLE' },
   'inventory/templates/sell-bottle': { name: 'Sell a bottle', titleKey: 'SELL_BOTTLE' },
