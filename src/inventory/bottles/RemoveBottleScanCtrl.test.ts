@@ -120,6 +120,7 @@ function setup(options: { bluetooth?: boolean; cellar?: Record<string, Bottle> }
         return () => (now += 1000);
       })(),
     ),
+    header: { setTitle: vi.fn(), initState: vi.fn() },
     translate: (key: string) => `t:${key}`,
     fullLabel: (location: Location) => String((location.fullLabel as { en: string }).en),
   } satisfies RemoveBottleScanDeps;

@@ -6,6 +6,7 @@ import type { PopupMessage } from '@/shell/services/popupMessage';
 import type { BarcodeScanner, ScanResult } from '@/shell/services/scanners';
 import type { ScannedItem } from '@/shell/services/bluetoothScanner';
 import type { LoadingOverlay } from '@/shell/loading/loadingOverlay';
+import type { QuorinHeaderState } from '@/shell/navigation/QuorinHeaderState';
 import type { Identity, Match, SearchOptions } from '@/search_product';
 import type {
   BatchScanBottlesList,
@@ -87,6 +88,8 @@ export interface RemoveBottleScanDeps {
   analytics: Pick<Analytics, 'trackEvent'>;
   crashReport: Pick<CrashReport, 'sendException'>;
   list: BatchScanBottlesList;
+  /** The phone's shared title bar, which this screen leaves empty. */
+  header: Pick<QuorinHeaderState, 'setTitle' | 'initState'>;
   translate: (key: string) => string;
   /** A location's full label in the current language. */
   fullLabel: (location: Location) => string;
@@ -248,13 +251,13 @@ export function RemoveBottleScanCtrl(deps: RemoveBottleScanDeps) {
     product.acode = code;
     state.reason = NO_REASON;
     state.currentBottle = product;
-    deps.list.add(location, bottle, { data: { product } });
+    state.bottlesList.add(location, bottle, { data: { product } });
     if (detailsFailed) await deps.popup.warning(t('BATCH_SCAN_DETAILS_NOT_LOADED'));
   }
 
   function firstGroupLine(acode: string | undefined): ScanOutLine | undefined {
     if (!acode) return undefined;
-    const [first] = deps.list.list();
+    const [first] = state.bottlesList.list();
     return first?.bottles.find((line) => line.acode === acode);
   }
 
@@ -289,7 +292,7 @@ export function RemoveBottleScanCtrl(deps: RemoveBottleScanDeps) {
         return;
       }
       deps.loading.hide();
-      const [first] = deps.list.list();
+      const [first] = state.bottlesList.list();
       for (const other of first?.bottles ?? []) {
         if (other.acode === line.acode) (other as ScanOutLine).reason = reason;
       }
@@ -317,7 +320,7 @@ export function RemoveBottleScanCtrl(deps: RemoveBottleScanDeps) {
         line.acode,
         deps.fullLabel(line.location),
       );
-      deps.list.removeMatchingAcode(line);
+      state.bottlesList.removeMatchingAcode(line);
       if (state.selected === line.acode) state.selected = undefined;
     });
   }
@@ -350,6 +353,8 @@ export function RemoveBottleScanCtrl(deps: RemoveBottleScanDeps) {
       return deps.router.go('app.tabs.inventory.actions');
     },
     enter(): void {
+      deps.header.setTitle('');
+      deps.header.initState(false, false);
       unlisten.push(
         deps.events.on('scannedItem', onScanned),
         deps.events.on('quorin:onResume', () => void scan()),

@@ -30,6 +30,7 @@ export const removeBottleScanController: ControllerFactory = ({ services }) => {
     analytics: services.get('Analytics'),
     crashReport: services.get('CrashReport'),
     list: services.get('batchScanBottlesListFactory').create(),
+    header: services.get('quorinHeaderState'),
     translate: (key) => translate.instant(key),
     fullLabel: (location) => String(l10n(location.fullLabel, translate.language)),
   });
