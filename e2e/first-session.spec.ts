@@ -19,7 +19,7 @@ const TABLET_TABS = [
 /** The side menu's entries: the frame each opens and its title. */
 /** Entry, screen, title, and the way out: the header's close, or the tab bar of a tab's root. */
 const MENU_ENTRIES = [
-  ['menu-add-bottle', 'Add a bottle', 'ADDITION', 'close'],
+  ['menu-add-bottle', 'add-bottle-liquid', 'ADDITION', 'close'],
   ['menu-remove-bottle', 'Remove bottles', 'REMOVE', 'close'],
   ['menu-sommeliers', 'My wine experts', 'my wine experts', 'close'],
   ['menu-actions', 'inventory-actions', 'My Wines', 'tabs'],
@@ -77,14 +77,17 @@ test('a first-time customer: the tour, every tab, every menu entry, logout, and 
         await expect(page.locator(`[data-screen="${screen}"]`)).toBeHidden();
         continue;
       }
-      await expect(page.locator('[data-test="header-back"]')).toBeVisible();
+      // The wizard's way out is its close button alone.
+      if (entry !== 'menu-add-bottle') {
+        await expect(page.locator('[data-test="header-back"]')).toBeVisible();
+      }
       await page.locator('[data-test="header-close"]').click();
       await expect(page.locator(`[data-screen="${screen}"]`)).toBeHidden();
       await expect(page).toHaveURL(/\/app\/tabs\/(events\/home|inventory\/(home|actions))$/);
     }
     // The full-screen entries cover the tab bar; back also leaves them.
     await openMenu(page);
-    await page.locator('[data-test="menu-add-bottle"]').click();
+    await page.locator('[data-test="menu-remove-bottle"]').click();
     await expect(page.locator('[data-test="tab-events"]')).toBeHidden();
     await page.locator('[data-test="header-back"]').click();
     await expect(page.locator('[data-test="tab-events"]')).toBeVisible();

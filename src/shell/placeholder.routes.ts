@@ -26,6 +26,10 @@ const FRAMES: Record<string, { name: string; titleKey: string }> = {
     name: 'Change of product',
     titleKey: 'FRAME_CHANGE_PRODUCT',
   },
+  'inventory/templates/addbottle/add-bottle-scan': {
+    name: 'Scan stamps',
+    titleKey: 'SCAN_QUORIN_CODE',
+  },
   'templates/tabs/tab-inventory-presets': { name: 'Presets', titleKey: 'FRAME_PRESETS' },
   'templates/locations': { name: 'Locations', titleKey: 'CELLARS' },
   'templates/location-add': { name: 'Location', titleKey: 'CELLARS' },
@@ -104,14 +108,6 @@ const PLACEHOLDERS: {
     slot: 'tab-search@app.tabs',
     title: 'Search',
     titleKey: 'FIND_TITLE',
-  },
-  { name: 'app.tabs.inventory.add_bottle', url: '/add-bottle', abstract: true },
-  {
-    name: 'app.tabs.inventory.add_bottle.liquid',
-    url: '/liquid',
-    slot: 'main@app',
-    title: 'Add a bottle',
-    titleKey: 'ADD_BOTTLE',
   },
   {
     name: 'app.tabs.shopping',
