@@ -150,10 +150,9 @@ export function RemoveBottleScanCtrl(deps: RemoveBottleScanDeps) {
     let result: ScanResult;
     try {
       result = await deps.scanner.scan('acode', x, y, width, height);
-    } catch (failure) {
-      // Another opening holds the camera: that one goes on.
-      if (failure === 'busy') return;
-      // Cancelled or refused: the loop waits for a tap or the app's return.
+    } catch {
+      // Cancelled or refused: the loop waits for a tap or the app's return. Or another
+      // opening holds the camera ("busy"), and that one goes on.
       state.isScanning = false;
       return;
     }

@@ -51,7 +51,7 @@ describe('the list of a continuous scan', () => {
   });
 
   it('keeps one group per rack when a screen holds it in reactive state', () => {
-    const list = reactive(setup());
+    const list = reactive(setup()) as ReturnType<typeof setup>;
     list.add(RACK_B, stamp('A1'));
     list.add(SHELF, stamp('A2'));
     list.add(RACK_B, stamp('A3'));
