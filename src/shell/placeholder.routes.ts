@@ -26,10 +26,6 @@ const FRAMES: Record<string, { name: string; titleKey: string }> = {
     name: 'Change of product',
     titleKey: 'FRAME_CHANGE_PRODUCT',
   },
-  'inventory/templates/addbottle/add-bottle-scan': {
-    name: 'Scan stamps',
-    titleKey: 'SCAN_QUORIN_CODE',
-  },
   'templates/tabs/tab-inventory-presets': { name: 'Presets', titleKey: 'FRAME_PRESETS' },
   'templates/locations': { name: 'Locations', titleKey: 'CELLARS' },
   'templates/location-add': { name: 'Location', titleKey: 'CELLARS' },

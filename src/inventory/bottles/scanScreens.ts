@@ -2,10 +2,8 @@
 import type { ControllerFactory } from '@/framework';
 import { l10n } from '@/shell/filters/localized';
 import { path } from '@/platform-client/util';
+import { orientationType } from '../helpers/batchScanSettings';
 import { RemoveBottleScanCtrl } from './RemoveBottleScanCtrl';
-
-/** The screen's orientation type of the moment; "portrait-primary" where none is told. */
-export const orientationType = () => globalThis.screen?.orientation?.type ?? 'portrait-primary';
 
 export const removeBottleScanController: ControllerFactory = ({ services }) => {
   const translate = services.get('translate');
