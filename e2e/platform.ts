@@ -1,4 +1,4 @@
-import { request } from '@playwright/test';
+import { request, type Page } from '@playwright/test';
 import { E2E_PLATFORM_PORT } from '../playwright.config';
 
 const base = `http://127.0.0.1:${E2E_PLATFORM_PORT}`;
@@ -24,3 +24,12 @@ export const demoPlatform = {
     await context.dispose();
   },
 };
+
+/** The media library's delivery host, served from the demo platform's stored uploads. */
+export async function serveDeliveryHostLocally(page: Page): Promise<void> {
+  await page.route('https://res.cloudinary.com/**', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const stored = await page.request.get(`${base}/media${pathname}`);
+    await route.fulfill({ response: stored });
+  });
+}

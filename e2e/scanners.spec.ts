@@ -2,16 +2,7 @@ import type { Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import { PNG } from '../demo-platform/fixtures/media';
 import { test, expect } from './fixtures';
-import { demoPlatform } from './platform';
-
-/** The media library's delivery host, served from the demo platform's stored uploads. */
-async function serveDeliveryHostLocally(page: Page) {
-  await page.route('https://res.cloudinary.com/**', async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const stored = await page.request.get(`${demoPlatform.url}/media${pathname}`);
-    await route.fulfill({ response: stored });
-  });
-}
+import { serveDeliveryHostLocally } from './platform';
 
 async function openGallery(page: Page, signedIn: (username: string) => Promise<void>) {
   await signedIn('customer@quorin.demo');

@@ -16,6 +16,7 @@ import {
 } from './cellar';
 import { requireCustomer } from './locations';
 import { uploadRecord } from './media';
+import { requestUnknownWine } from './catalog';
 
 /** A product as a search may answer it: the catalogue's record with the user's bottles. */
 type Found = DemoProduct & {
@@ -341,10 +342,12 @@ function groupsOf(products: Found[], field: string, labelField: unknown) {
  * keeps it as not yet approved. A combination it already has is given back as it is.
  */
 function requestProduct(context: Context): Answer {
-  requireAccount(context);
+  const me = requireAccount(context);
   const body = bodyRecord(context);
   const identity = body.identity;
   if (!isRecord(identity)) fail(400, 'identity must be a JSON object');
+  // A wine the catalogue does not know at all.
+  if (identity.liquid === undefined) return requestUnknownWine(context, me);
   if (typeof identity.liquid !== 'string') fail(400, 'identity.liquid is required: the wine');
   const vintage = wholeNumber(identity.vintage, 'identity.vintage') ?? 0;
   const format = wholeNumber(identity.format, 'identity.format', 1) ?? 750;

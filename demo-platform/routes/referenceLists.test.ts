@@ -47,7 +47,7 @@ describe('the reference lists', () => {
     const token = await demo.signIn('customer@quorin.demo');
     const { status, body } = await answer('GET', '/formats', { token });
     expect(status).toBe(200);
-    expect(body.data).toContainEqual({ id: 'F1500', code: 1500 });
+    expect(body.data).toContainEqual({ id: '1500', code: 1500 });
     expect((body.data as { code: number }[]).map((format) => format.code)).toEqual([
       375, 500, 750, 1500, 3000,
     ]);

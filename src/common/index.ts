@@ -7,7 +7,12 @@ import { RESULT_CARD_TABLET_TEMPLATE, RESULT_CARD_TEMPLATE } from './widgets/tem
 import { GALLERY_PHONE_CARD, GALLERY_TABLET_CARD } from './gallery/templates';
 
 export { ProductStateFactory, PRODUCT_TEMPLATE } from './factories/ProductStateFactory';
-export { provideHostEvents, type HostEvents, type UploaderImage } from './components/hostEvents';
+export {
+  onHostEvent,
+  provideHostEvents,
+  type HostEvents,
+  type UploaderImage,
+} from './components/hostEvents';
 export {
   cameraOptions,
   PictureSourceType,

@@ -3,6 +3,7 @@ import { tabletVariant, templatesFromFiles, type Feature } from '@/framework';
 import { inventoryStates } from './inventory.routes';
 import { registerInventoryServices } from './services/register';
 import { addBottleFeature, addBottleWebFeature } from './addbottle';
+import { INVENTORY_SEARCH_TEMPLATE, WIZARD_INVENTORY_SEARCH_TEMPLATE } from './search/templates';
 import {
   EXPLORER_MODAL_TEMPLATE,
   EXPLORER_TEMPLATE,
@@ -37,6 +38,26 @@ export type {
   VintageChart,
 } from './statistics/types';
 export * from './components/widgets';
+export {
+  ALL_PLACES_SCOPE,
+  INVENTORY_SEARCH_OPTIONS,
+  mergeSearchOptions,
+  optionsForSearch,
+  scannedIdentity,
+  type SearchRules,
+} from './search/searchOptions';
+export { INVENTORY_SEARCH_STATES, SEARCH_FAILED } from './search/inventorySearch';
+export type { InventorySearchHost } from './search/inventorySearch';
+
+/**
+ * The identification widget (`liquids` held in the host's reactive state, `options`,
+ * `acode-scan-click`, `on-search-complete` (liquids, acode, liquidsList), `on-new-wine-added`
+ * ({product}), the `with-…` switches, `authorize-p2p`, `exclude-not-approve`); the host's
+ * result list goes in its default slot. Its code loads with its first host.
+ */
+export const InventorySearch = defineAsyncComponent(
+  () => import('./components/InventorySearch.vue'),
+);
 
 /**
  * The bottle explorer in its slide-up modal, for the hosts that show a product's bottles one by
@@ -45,6 +66,16 @@ export * from './components/widgets';
  */
 export const BottlesExplorerModal = defineAsyncComponent(
   () => import('./explorer/components/BottlesExplorerModal.vue'),
+);
+
+/**
+ * The phone's scanner-first wine identification widget (`v-model:liquids`, `options`,
+ * `on-search-complete(liquids, acode, liquidsList)`, `on-new-wine-added({product})`,
+ * `open-scan-on-load`, `require-cmf`, the `with-…` switches); the host's results go in its
+ * slot. Its code loads with the first host that shows it.
+ */
+export const WizardInventorySearch = defineAsyncComponent(
+  () => import('./components/WizardInventorySearch.vue'),
 );
 
 declare module '@/framework/appState' {
@@ -78,6 +109,12 @@ export const inventoryFeature: Feature = {
     [tabletVariant(EXPLORER_MODAL_TEMPLATE)]: () =>
       import('./templates/directives/bottles-explorer-modal.tablet.vue'),
     [ZOOM_IMAGE_TEMPLATE]: () => import('./templates/zoom_image.vue'),
+    [INVENTORY_SEARCH_TEMPLATE]: () => import('./directives/inventory-search.vue'),
+    [tabletVariant(INVENTORY_SEARCH_TEMPLATE)]: () =>
+      import('./directives/inventory-search.tablet.vue'),
+    [WIZARD_INVENTORY_SEARCH_TEMPLATE]: () => import('./directives/wizard-inventory-search.vue'),
+    [tabletVariant(WIZARD_INVENTORY_SEARCH_TEMPLATE)]: () =>
+      import('./directives/wizard-inventory-search.tablet.vue'),
   }),
   states: inventoryStates,
 };

@@ -17,3 +17,4 @@ export const searchProductFeature: Feature = {
     });
   },
 };
+export { deepMerge } from './deepMerge';

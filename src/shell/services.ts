@@ -11,6 +11,7 @@ import {
   type ScreenOrientationAdapter,
 } from '@/adapters/screen-orientation';
 import { createNetwork, type NetworkAdapter } from '@/adapters/network';
+import { createMenuRatioWatch, type MenuRatioListener } from '@/adapters/menu-ratio';
 import { createGeolocationAdapter } from '@/adapters/geolocation';
 import { createAnalyticsAdapter } from '@/adapters/analytics';
 import { createCrashReportClient } from '@/adapters/crash-report';
@@ -73,7 +74,12 @@ declare module '@/framework/container' {
     screenOrientation: ScreenOrientationAdapter;
     network: NetworkAdapter;
     /** The phone's side menu. */
-    sideMenu: { toggle(): Promise<unknown>; close(): Promise<unknown> };
+    sideMenu: {
+      toggle(): Promise<unknown>;
+      close(): Promise<unknown>;
+      /** Follows its opening ratio (-1 open on the right, 0 closed); returns the stop. */
+      watchRatio(listener: MenuRatioListener): () => void;
+    };
   }
 }
 
@@ -128,6 +134,7 @@ export function createServices(config: AppConfig, features: FeatureList = []): S
       return {
         toggle: async () => (await menus()).toggle(SIDE_MENU),
         close: async () => (await menus()).close(SIDE_MENU),
+        watchRatio: (listener) => createMenuRatioWatch(SIDE_MENU).watch(listener),
       };
     },
 

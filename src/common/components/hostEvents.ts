@@ -12,9 +12,14 @@ export interface HostEvents {
 
 const HOST_EVENTS: InjectionKey<EventBus<HostEvents>> = Symbol('host events');
 
-/** Called by a host screen: the channel on which it sends events down to its own widgets. */
-export function provideHostEvents(): Pick<EventBus<HostEvents>, 'emit'> {
-  const events = createEventBus<HostEvents>();
+/**
+ * Called by a host screen: the channel on which it sends events down to its own widgets. A
+ * host whose widgets stand in a part drawn elsewhere (a modal) makes the channel itself and
+ * hands it to that part, which provides it there.
+ */
+export function provideHostEvents(
+  events: EventBus<HostEvents> = createEventBus<HostEvents>(),
+): Pick<EventBus<HostEvents>, 'emit'> {
   provide(HOST_EVENTS, events);
   return events;
 }

@@ -3,7 +3,7 @@ import type { StateParams, TransitionResult } from '@/framework';
 import type { Inventory } from '@/platform-client/services/domains';
 import type { Analytics } from '@/shell/services/analytics';
 import type { CrashReport } from '@/shell/services/crashReport';
-import type { LiquidsListFactory } from '../helpers/LiquidsList';
+import type { LiquidsList, LiquidsListFactory } from '../helpers/LiquidsList';
 import type { Bottle, Liquid, Product } from '../types';
 import { CATEGORY, type AddBottleCtrl } from './AddBottleCtrl';
 
@@ -102,6 +102,11 @@ export function AddBottleLiquidCtrl(deps: AddBottleLiquidCtrlDeps) {
     state.acode = acode || undefined;
   }
 
+  /** The widget hands a new list when one of its forms closes. */
+  function setLiquids(list: LiquidsList): void {
+    state.liquids = list;
+  }
+
   /** A new product was requested through the widget: its details next, step 2 skipped. */
   function onNewWineAdded({ product }: { product: Product }): void {
     context.product = product;
@@ -190,6 +195,7 @@ export function AddBottleLiquidCtrl(deps: AddBottleLiquidCtrlDeps) {
     showsEntries,
     showLastBottles,
     onSearchComplete,
+    setLiquids,
     onNewWineAdded,
     pickLiquid,
     destroy,

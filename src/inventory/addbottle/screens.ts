@@ -9,7 +9,7 @@ import { AddBottleLocationCtrl } from './AddBottleLocationCtrl';
 import { AddBottleProductCtrl } from './AddBottleProductCtrl';
 import { AddBottleScanCtrl } from './AddBottleScanCtrl';
 import { askCount } from './countPopup';
-import { removeDoubledPane } from './panes';
+import { removeDoubledTabletView } from '../search/doubledTabletView';
 import { l10n } from '@/shell/filters/localized';
 import { path } from '@/platform-client/util';
 import { orientationType } from '../helpers/batchScanSettings';
@@ -35,7 +35,7 @@ export function addBottleWizard(services: ServiceLocator): AddBottleCtrl {
     events: services.get('events'),
     appState: services.get('appState'),
     tablet: isTablet(services),
-    removeDoubledPane: () => removeDoubledPane(document),
+    removeDoubledPane: () => void removeDoubledTabletView(document),
   });
 }
 
