@@ -14,13 +14,16 @@ export async function scanStamp(page: Page, code: string): Promise<void> {
 }
 
 /**
- * Goes to an address inside the running app, as a link would: the session, the preferences
- * set meanwhile and the screens kept stay as they are (a page load would start them over).
+ * Goes to an address inside the running app, as its own links do: the session, the
+ * preferences set meanwhile and the screens kept stay as they are (a page load would start
+ * them over).
  */
 export async function goInside(page: Page, address: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  await page.evaluate(async (to) => {
+    type Mounted = { __vue_app__: { config: { globalProperties: Record<string, unknown> } } };
+    const app = (document.querySelector('#app') as unknown as Mounted).__vue_app__;
+    const router = app.config.globalProperties.$router as { push(to: string): Promise<unknown> };
+    await router.push(to);
   }, address);
   await expect(page).toHaveURL(new RegExp(`${address}$`));
 }

@@ -308,6 +308,8 @@ export function AddBottleScanCtrl(deps: AddBottleScanDeps) {
 
   async function fail(error: unknown): Promise<false> {
     crashReport.sendException(error);
+    // The popup must be reachable: the overlay goes first.
+    loading.hide();
     if (!gone()) await popup(() => deps.popup.warning(failureText(error, t)));
     return false;
   }
@@ -329,6 +331,7 @@ export function AddBottleScanCtrl(deps: AddBottleScanDeps) {
     state.currentBottle = product;
     state.bottlesList.add(location, bottle as CheckinLine, { data: { product } });
     if (!answer && !quiet) {
+      loading.hide();
       await popup(() => deps.popup.warning(t('BATCH_SCAN_DETAILS_NOT_LOADED')));
     }
   }
