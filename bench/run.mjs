@@ -6,6 +6,8 @@
  * - Bundle size: start-up and all JavaScript (gzip), and each chunk loaded on demand by feature.
  * - Time to the first screen: the built app, as a guest talking to a demo platform of its own,
  *   and the baseline page, opened in turns in Chromium with the CPU slowed down.
+ * - The continuous stamp check-in: 200 stamps typed by the Bluetooth scanner, each stamp's own
+ *   time (its line's wait less the platform's answers) against a target of 20 ms.
  *
  * Exits non-zero when a limit of bench/budget.json is broken; the targets are printed only.
  * Everything it builds goes to bench/out/, including report.json with every run's figures.
@@ -13,6 +15,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildInto, bundleFigures } from './bundle.mjs';
+import { measureCheckins, STAMPS, summary, TARGET_MS } from './checkin.mjs';
 import { CPU_SLOWDOWN, measureFirstScreens, median } from './first-screen.mjs';
 import { cleanup, serveStatic, startDemoPlatform } from './servers.mjs';
 
@@ -53,7 +56,8 @@ async function main() {
   // The servers first: the platform must know the app's origin, the build the platform's address.
   const appUrl = await serveStatic(appDir);
   const baselineUrl = await serveStatic(baselineDir);
-  const platformUrl = await startDemoPlatform(root, [appUrl]);
+  // The large cellar: the first screen is a guest's, and the check-in needs its 200-place column.
+  const platformUrl = await startDemoPlatform(root, [appUrl], { DEMO_PLATFORM_CELLAR: 'large' });
 
   // The app as `npm start` configures it: talking to the demo platform.
   process.env.VITE_API_URL = platformUrl;
@@ -147,9 +151,48 @@ async function main() {
     ],
   );
 
+  const reset = await fetch(`${platformUrl}/__test/reset`, { method: 'POST' });
+  if (!reset.ok) throw new Error(`demo platform reset: ${reset.status}`);
+  const checkins = await measureCheckins(appUrl);
+  const own = summary(checkins.map((run) => run.own));
+  const total = summary(checkins.map((run) => run.total));
+  const platform = summary(checkins.map((run) => run.platform));
+  console.log(
+    `\nContinuous stamp check-in (${STAMPS} stamps typed by the Bluetooth scanner, each until its line shows)`,
+  );
+  table(
+    ['figure', 'mean', 'median', '95th percentile', 'target'],
+    [
+      [
+        "a stamp's own time (Enter to line, less the platform)",
+        milliseconds(own.mean),
+        milliseconds(own.median),
+        milliseconds(own.p95),
+        `≤ ${TARGET_MS} ms`,
+      ],
+      [
+        'Enter to line',
+        milliseconds(total.mean),
+        milliseconds(total.median),
+        milliseconds(total.p95),
+        '',
+      ],
+      [
+        "the platform's answers",
+        milliseconds(platform.mean),
+        milliseconds(platform.median),
+        milliseconds(platform.p95),
+        '',
+      ],
+    ],
+  );
+  console.log(
+    `own time ÷ platform time (means): ${ratio(own.mean, platform.mean)}; target ${own.mean <= TARGET_MS ? 'met' : 'missed'}`,
+  );
+
   writeFileSync(
     join(out, 'report.json'),
-    `${JSON.stringify({ bundle: { app, baseline }, firstScreen: { cpuSlowdown: CPU_SLOWDOWN, runs, fcp, blocking, screen } }, null, 2)}\n`,
+    `${JSON.stringify({ bundle: { app, baseline }, firstScreen: { cpuSlowdown: CPU_SLOWDOWN, runs, fcp, blocking, screen }, checkin: { target: TARGET_MS, own, total, platform, runs: checkins } }, null, 2)}\n`,
   );
 
   const limit = budget.limits.startupJavaScriptGzipBytes;

@@ -83,9 +83,9 @@ export async function serveStatic(dir) {
 
 /**
  * Starts the demo platform in its own process group, in test mode and quiet, allowing calls
- * from `origins`; resolves with its address once it listens.
+ * from `origins`, with the settings of `env` besides; resolves with its address once it listens.
  */
-export async function startDemoPlatform(root, origins) {
+export async function startDemoPlatform(root, origins, env = {}) {
   const child = spawn(
     process.execPath,
     [join('node_modules', 'tsx', 'dist', 'cli.mjs'), join('demo-platform', 'main.ts')],
@@ -99,6 +99,7 @@ export async function startDemoPlatform(root, origins) {
         DEMO_PLATFORM_ORIGINS: origins.join(','),
         DEMO_PLATFORM_TEST_MODE: '1',
         DEMO_PLATFORM_QUIET: '1',
+        ...env,
       },
     },
   );
