@@ -152,9 +152,6 @@ test('keywords, a vintage, details, a bin, 12 bottles; then the same product and
   await done.locator('[data-test="new-product"]').click();
   await expect(step(page, 'liquid')).toBeVisible();
   await expect(step(page, 'liquid').locator('[data-test="stepper-item"]:enabled')).toHaveCount(0);
-
-  // DONE leaves for My Wines.
-  await stepperItem(page, 'liquid', 1).isVisible();
 });
 
 test('a stamp through the scanner popup reaches step 2; an offered bottle opens the re-insertion', async ({
@@ -200,7 +197,18 @@ test('a stamp typed by the Bluetooth scanner reaches step 2', async ({ page, sig
   await expect(step(page, 'product')).toBeVisible();
 });
 
-test('refusals: no bin, a count of 501, a count the bin cannot hold, a failing step 2', async ({
+/** Without a bin, picks one in the selector: its top place, its rack, then the bin. */
+async function chooseBin(page: Page, names: [RegExp, RegExp, RegExp]) {
+  const location = step(page, 'location');
+  await location.locator('[data-test="location-breadcrumb-change"]').click();
+  const selector = page.locator('[data-test="location-selector"]');
+  for (const name of names) await selector.getByText(name).first().click();
+  await expect(location.locator('[data-test="location-breadcrumb-path"]')).toContainText(
+    names[2].source.split('|')[0],
+  );
+}
+
+test('refusals: a failing step 2, no bin, a count of 501, a count the bin cannot hold', async ({
   page,
   signedIn,
   tablet,
@@ -219,10 +227,24 @@ test('refusals: no bin, a count of 501, a count the bin cannot hold, a failing s
   );
   await page.screenshot({ path: testInfo.outputPath('step2-failed.png') });
   await demoPlatform.fault({ mode: 'none' });
-  await productAndDetails(page);
 
-  // The default bin A4 has room for 11: 501 is refused in the popup, 12 by the platform.
-  await step(page, 'location').locator('[data-test="step-save"]').click();
+  // No remembered bin and no default bin: NO_LOCATION, SAVE disabled until one is chosen.
+  await demoPlatform.fault({ mode: 'failing', status: 404, path: '/locations/MyDefault' });
+  await productAndDetails(page);
+  await demoPlatform.fault({ mode: 'none' });
+  const location = step(page, 'location');
+  await expect(location.locator('[data-test="location-breadcrumb"]')).toContainText(
+    'No location selected',
+  );
+  await expect(location.locator('[data-test="step-save"]')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await page.screenshot({ path: testInfo.outputPath('no-location.png') });
+  await chooseBin(page, [/Basement cellar|Cave du sous-sol/, /Rack A|Casier A/, /Bin A4|Case A4/]);
+  await location.locator('[data-test="step-save"]').click();
+
+  // Bin A4 has room for 11: 501 is refused in the popup, 12 by the platform.
   await saveCount(page, '501');
   await expect(page.locator('ion-alert:not(.count-popup) .alert-title')).toHaveText(
     'Please enter a number between 1 and 500',
@@ -233,18 +255,18 @@ test('refusals: no bin, a count of 501, a count the bin cannot hold, a failing s
   await popup.locator('input').fill('12');
   await popup.getByRole('button', { name: 'Save' }).click();
   const error = page.locator('ion-alert .alert-message');
-  await expect(error).toContainText('has room for 11 bottles; 12 do not fit');
+  await expect(error).toHaveText(
+    'Basement cellar > Rack A > Bin A4 has room for 11 bottles; 12 do not fit',
+  );
   await page.screenshot({ path: testInfo.outputPath('count-refused.png') });
   await page.locator('ion-alert').getByRole('button').click();
   await expect(step(page, 'review')).toBeVisible();
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.quorin_last_location')),
+  ).toBeNull();
 
-  // No remembered bin and no default bin: NO_LOCATION, SAVE disabled.
-  await page.evaluate(() => {
-    window.localStorage.removeItem('CapacitorStorage.quorin_last_location');
-  });
-  await demoPlatform.fault({ mode: 'failing', status: 404, path: '/locations/MyDefault' });
-  await stepperItem(page, 'review', 3).click();
-  await step(page, 'details').locator('[data-test="step-confirm"]').click();
-  await expect(step(page, 'location')).toBeVisible();
-  await demoPlatform.fault({ mode: 'none' });
+  // The way out: the close button, back to where the wizard was opened from.
+  await page.locator(tablet ? '[data-test="step-close"]' : '[data-test="header-close"]').click();
+  await expect(step(page, 'review')).toHaveCount(0);
+  await expect(page).not.toHaveURL(/add-bottle/);
 });

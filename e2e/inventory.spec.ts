@@ -106,7 +106,7 @@ test.describe('the actions menu', () => {
     }
 
     await action(page, 'add').click();
-    await expect(screen(page, 'Add a bottle')).toBeVisible();
+    await expect(screen(page, 'add-bottle-liquid')).toBeVisible();
   });
 
   for (const [who, username, insured] of [

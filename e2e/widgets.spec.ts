@@ -81,15 +81,15 @@ test("the pickers list the demo platform's entries in order and keep the choice"
   ]);
 
   await colour.selectOption('red');
-  await format.selectOption('F1500');
+  await format.selectOption('1500');
   await vintage.selectOption('2015');
   await cellar.selectOption('location:gallery-cabinet');
   const choices = page.locator('[data-test="gallery-choices"]');
   await expect(choices).toHaveText(
-    `red Red | F1500 | 2015 | location:gallery-cabinet | ${year - 1900 + 1}`,
+    `red Red | 1500 | 2015 | location:gallery-cabinet | ${year - 1900 + 1}`,
   );
   await expect(colour).toHaveValue('red');
-  await expect(format).toHaveValue('F1500');
+  await expect(format).toHaveValue('1500');
   await expect(vintage).toHaveValue('2015');
   await pickers.screenshot({ path: testInfo.outputPath('pickers.png') });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { PNG } from '../demo-platform/fixtures/media';
 import { test, expect } from './fixtures';
-import { serveDeliveryHostLocally } from './platform';
+import { demoPlatform, serveDeliveryHostLocally } from './platform';
 
 // The scanner-first wizard search, on phones only (no tablet screen embeds it), hosted by the
 // style gallery and driven through the development scanner's popup.
@@ -76,6 +76,18 @@ test('keywords show the wines found inside the widget, and the number found', as
   await expect(part.locator('[data-test="wizard-search-no-result"]')).toHaveCount(0);
   await part.scrollIntoViewIfNeeded();
   await page.screenshot({ path: '/tmp/i25-wizard-keywords.png' });
+});
+
+test('a failed search says so in the results area', async ({ page, signedIn }) => {
+  await signedIn('customer@quorin.demo');
+  const part = await openHost(page, 'on-tap');
+  await demoPlatform.fault({ mode: 'failing', status: 500, path: '/search/full/catalog' });
+  await part.locator('[data-test="search-bar-field"] input').fill('margaux');
+  await part.locator('[data-test="search-bar-field"] input').press('Enter');
+  await expect(part.locator('[data-test="search-failed"]')).toHaveText(
+    'The search could not be done. Please try again.',
+  );
+  await demoPlatform.fault({ mode: 'none' });
 });
 
 test('a barcode without a result leads to the label photo', async ({ page, signedIn }) => {

@@ -463,7 +463,8 @@ describe('new products', () => {
   });
 
   it.each([
-    ['without a wine', { identity: { vintage: 2019 } }, 400],
+    // A request naming no wine at all asks for a wine the catalogue lacks (see catalog.test).
+    ['naming the wine by something else than its key', { identity: { liquid: 42 } }, 400],
     ['for an unknown wine', { identity: { liquid: 'L-NONE', vintage: 2019 } }, 404],
   ])('refuses a request %s', async (_, body, status) => {
     const customer = await as(CUSTOMER);

@@ -223,3 +223,14 @@ function locatorOf(services: ServiceLocator | Partial<ServiceMap>): ServiceLocat
   };
   return { get, load: async (name) => get(name) };
 }
+
+/** A promise that the test settles itself, when it chooses. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}

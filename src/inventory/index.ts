@@ -15,7 +15,7 @@ export type { LiquidCollection } from './services/liquids';
 export type { LiquidService } from './services/liquidService';
 export type { ProductService, ProductTags } from './services/productService';
 export type { LocationService } from './services/locationService';
-export type { LiquidsList, LiquidsListFactory } from './helpers/LiquidsList';
+export { LiquidsList, type LiquidsListFactory } from './helpers/LiquidsList';
 export type { CheckinEntry, CheckoutEntry, RemovalReason, WizardBottle } from './helpers/entries';
 export type {
   BatchScanBottlesList,

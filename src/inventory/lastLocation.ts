@@ -11,6 +11,19 @@ export interface LastLocationDeps {
   log?: Pick<Console, 'error'>;
 }
 
+/** Forgets the bin last used; a failure is only logged. Yields nothing, for the callers' sake. */
+export async function forgetLastLocation(
+  settings: Pick<Settings, 'remove'>,
+  log: Pick<Console, 'error'> = console,
+): Promise<undefined> {
+  try {
+    await settings.remove(LAST_LOCATION_KEY);
+  } catch (error) {
+    log.error('The last location could not be forgotten', error);
+  }
+  return undefined;
+}
+
 /**
  * The bin last used, loaded afresh with its children and counts; nothing when none is
  * remembered. A place the platform no longer returns, or cannot load, is forgotten and the
@@ -21,14 +34,7 @@ export async function lastLocation({
   inventory,
   log = console,
 }: LastLocationDeps): Promise<Location | undefined> {
-  const forget = async () => {
-    try {
-      await settings.remove(LAST_LOCATION_KEY);
-    } catch (error) {
-      log.error('The last location could not be forgotten', error);
-    }
-    return undefined;
-  };
+  const forget = () => forgetLastLocation(settings, log);
   const key = settings.getSync<unknown>(LAST_LOCATION_KEY);
   if (key === null || key === '') return undefined;
   if (typeof key !== 'string') return forget();

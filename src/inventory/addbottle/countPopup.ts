@@ -1,5 +1,6 @@
 import { alertController } from '@/adapters/ionic';
 import type { CountPopup } from './AddBottleDatamatrixCtrl';
+import './countPopup.css';
 
 /**
  * The count popup over Ionic's alert: a number field on the digit keypad, the cancel button and

@@ -1,7 +1,7 @@
 import type { PlatformResponse } from '@/platform-client';
 import type { Inventory } from '@/platform-client/services/domains';
 import type { Settings } from '@/shell/services/settings';
-import { LAST_LOCATION_KEY } from '../lastLocation';
+import { forgetLastLocation, LAST_LOCATION_KEY } from '../lastLocation';
 import type { Location } from '../types';
 
 export interface WizardLastLocationDeps {
@@ -30,14 +30,7 @@ export async function wizardLastLocation({
   get,
   log = console,
 }: WizardLastLocationDeps): Promise<Location | undefined> {
-  const forget = async () => {
-    try {
-      await settings.remove(LAST_LOCATION_KEY);
-    } catch (error) {
-      log.error('The last location could not be forgotten', error);
-    }
-    return undefined;
-  };
+  const forget = () => forgetLastLocation(settings, log);
   const key = settings.getSync<unknown>(LAST_LOCATION_KEY);
   try {
     if (key === null || key === undefined) {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '@/framework';
+import { deferred, FakeStateRouter } from '@/framework/testing';
 import type { MediaRecord } from '@/adapters/media-upload';
 import type { Identity, SearchOptions, SearchProductService } from '@/search_product';
 import type { ScannedItem } from '@/shell/services/bluetoothScanner';
@@ -12,21 +13,11 @@ import { inventorySearch, type CompletedChange, type InventorySearchHost } from 
 const liquid = (name: string, extra: Partial<Liquid> = {}): Liquid =>
   ({ name, products: [], vintages: [], formats: {}, bottles: [], ...extra }) as Liquid;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 const settle = async () => {
   for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
 };
 
-function setup(attributes: Partial<InventorySearchHost> = {}) {
+function setup(attributes: Partial<InventorySearchHost> = {}, startAt = 'app.tabs.search') {
   let matches = 0;
   const answers = new Map<string, Promise<LiquidCollection>>();
   const nextAnswers: Promise<LiquidCollection>[] = [];
@@ -46,19 +37,20 @@ function setup(attributes: Partial<InventorySearchHost> = {}) {
     stopScan: vi.fn(),
   };
   const events = createEventBus();
-  const current = reactive({ name: 'app.tabs.search' });
+  // The fake router moves; each change it completes is told to the success hooks.
+  const fake = new FakeStateRouter(startAt);
   const hooks: ((change: CompletedChange) => void)[] = [];
   const router = {
-    current,
+    current: fake.current,
     onSuccess: vi.fn((hook: (change: CompletedChange) => void) => {
       hooks.push(hook);
       return () => hooks.splice(hooks.indexOf(hook), 1);
     }),
   };
   /** A completed change from the current state to `name`. */
-  const change = (name: string) => {
-    const from = { name: current.name };
-    current.name = name;
+  const change = async (name: string) => {
+    const from = { name: fake.current.name };
+    if ((await fake.go(name)) !== 'success') return;
     for (const hook of [...hooks]) hook({ from, to: { name } });
   };
   const preferences = reactive({ useBluetoothScanner: false });
@@ -424,9 +416,8 @@ describe('the Bluetooth scanner', () => {
   it.each([
     ['the insurance claim', 'app.tabs.inventory.claim'],
     ['the change of product', 'app.tabs.inventory.change_product'],
-  ])('does nothing on %s', (_case, state) => {
-    const { events, router, searchProduct } = setup();
-    router.current.name = state;
+  ])('does nothing on %s, where the widget was built', (_case, state) => {
+    const { events, searchProduct } = setup({}, state);
     const item = scan('a1234567', true);
     events.emit('scannedItem', item);
     expect(searchProduct.search).not.toHaveBeenCalled();
@@ -441,12 +432,12 @@ describe('the Bluetooth scanner', () => {
 
   it('stops listening once the screen changes to a state outside its list', async () => {
     const { events, change, searchProduct } = setup();
-    change('app.tabs.inventory.move_bottle');
+    await change('app.tabs.inventory.move_bottle');
     events.emit('scannedItem', scan('A1234567', true));
     await settle();
     expect(searchProduct.search).toHaveBeenCalledOnce();
-    change('app.tabs.events.home');
-    change('app.tabs.search');
+    await change('app.tabs.events.home');
+    await change('app.tabs.search');
     events.emit('scannedItem', scan('A1234567', true));
     await settle();
     expect(searchProduct.search).toHaveBeenCalledOnce();

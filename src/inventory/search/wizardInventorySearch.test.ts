@@ -458,6 +458,16 @@ describe('the road of a wine the catalogue lacks', () => {
     expect(w.state.wizardInfo).toEqual({});
   });
 
+  it('the request form: opened by the link, its product handed to the host as it closes', async () => {
+    const w = await widget({ user: 'u' });
+    w.ctrl.addNewProduct();
+    expect(w.state.isAddingNewProduct).toBe(true);
+    const product: Product = { QUPID: 'NEW-6' };
+    w.ctrl.onNewWineAddedLocal({ product });
+    expect(w.state.isAddingNewProduct).toBe(false);
+    expect(w.added).toEqual([{ product }]);
+  });
+
   it('the completed product reaches the host and ends the kind of search', async () => {
     const w = await widget({ user: 'u' });
     w.state.searchType = 'label';

@@ -1,16 +1,12 @@
-import { effectScope, reactive, watch } from 'vue';
+import { reactive, watch } from 'vue';
 import type { Product } from '@/inventory';
-import type { MediaRecord } from '@/adapters/media-upload';
 import { createWineAspects, createWineIdentity, type WineRecord } from './requests';
-import { DEFAULT_FORMAT, FRONT_PLACEHOLDER, INVENTORY_STATE, type WizardInfo } from './wizardInfo';
+import { DEFAULT_FORMAT } from './wizardInfo';
 import {
-  formModal,
   FRONT_PHOTO_REQUIRED,
-  NEW_PRODUCT_FAILED,
-  platformReason,
+  wineFormParts,
   type NewProductFormDeps,
-  type PhotoField,
-  type WineField,
+  type WineFormState,
 } from './formShared';
 
 export interface AddNewWineDeps extends NewProductFormDeps {
@@ -31,10 +27,7 @@ export interface AddNewWineHost {
   onClose?(): void;
 }
 
-export interface AddNewWineState {
-  wine: WineRecord;
-  /** The product the widget handed over, if any (the request form does not send it). */
-  product: Product | undefined;
+export interface AddNewWineState extends WineFormState {
   cloudinarySubFolder: string;
   /** The default name as text, put into the name field at each opening. */
   searchedName: string;
@@ -42,10 +35,6 @@ export interface AddNewWineState {
   submitlock: boolean;
   /** The user tried to save: required fields left empty are marked. */
   submitted: boolean;
-  /** The key of the message shown above the buttons; "" for none. */
-  error: string;
-  /** The platform's own reason for a failed request, shown as text. */
-  reason: string;
 }
 
 const freshWine = (): WineRecord => ({ name: '', color: '', vintage: '', format: DEFAULT_FORMAT });
@@ -57,7 +46,6 @@ const freshWine = (): WineRecord => ({ name: '', color: '', vintage: '', format:
  * `show`.
  */
 export function addNewWine(deps: AddNewWineDeps, host: AddNewWineHost) {
-  const log = deps.log ?? console;
   const state = reactive<AddNewWineState>({
     wine: freshWine(),
     product: undefined,
@@ -69,38 +57,22 @@ export function addNewWine(deps: AddNewWineDeps, host: AddNewWineHost) {
     reason: '',
   });
 
-  const scope = effectScope(true);
-  scope.run(() => {
-    watch(
-      () => host.defaultName,
-      (name) => (state.searchedName = name ?? ''),
-    );
-    watch(
-      () => host.show,
-      (show) => {
-        if (show) state.wine.name = state.searchedName;
-      },
-      { immediate: true, flush: 'sync' },
-    );
+  const parts = wineFormParts(state, deps, host, {
+    freshWine,
+    watches() {
+      watch(
+        () => host.defaultName,
+        (name) => (state.searchedName = name ?? ''),
+      );
+      watch(
+        () => host.show,
+        (show) => {
+          if (show) state.wine.name = state.searchedName;
+        },
+        { immediate: true, flush: 'sync' },
+      );
+    },
   });
-  const modal = formModal(deps, host);
-
-  /** The widget's latest knowledge of the wine: a fresh record with its label and barcode. */
-  function takeWizardInfo(info: WizardInfo): void {
-    state.wine = { ...freshWine(), frontImage: info.label, barcode: info.barcode };
-    state.product = info.product;
-    if (info.label) deps.imageChange({ image: info.label, placeholder: FRONT_PLACEHOLDER });
-  }
-
-  /** One of the wine's fields, as its input or picker hands it. */
-  function setField<K extends WineField>(field: K, value: WineRecord[K]): void {
-    state.wine[field] = value;
-  }
-
-  function setPhoto(field: PhotoField, record: MediaRecord): void {
-    state.wine[field] = record;
-    if (field === 'frontImage' && state.error === FRONT_PHOTO_REQUIRED) state.error = '';
-  }
 
   /** Whether the save button is enabled: a name and a format are needed. */
   function canSave(): boolean {
@@ -127,30 +99,13 @@ export function addNewWine(deps: AddNewWineDeps, host: AddNewWineHost) {
       host.callback?.({ product: answer.data as Product });
       host.onClose?.();
     } catch (error) {
-      deps.crashReport.sendException(error);
-      log.error('The new product could not be requested', error);
-      state.error = NEW_PRODUCT_FAILED;
-      state.reason = platformReason(error);
+      parts.failed(error, 'The new product could not be requested');
     } finally {
       state.submitlock = false;
     }
   }
 
-  return {
-    state,
-    canSave,
-    setField,
-    setPhoto,
-    submitProduct,
-    takeWizardInfo,
-    /** Closes the form through the host. */
-    cancel: () => host.onClose?.(),
-    goToInventory: () => void deps.router.go(INVENTORY_STATE),
-    destroy() {
-      scope.stop();
-      modal.remove();
-    },
-  };
+  return { state, canSave, submitProduct, ...parts };
 }
 
 export type AddNewWine = ReturnType<typeof addNewWine>;

@@ -42,13 +42,4 @@ export function formHost<T extends object>(values: T) {
   return reactive({ show: false, defaultName: '', onClose: vi.fn(), ...values });
 }
 
-/** A promise the test settles. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/framework/testing';

@@ -1,17 +1,13 @@
-import { effectScope, reactive, watch } from 'vue';
+import { reactive, watch } from 'vue';
 import type { EventBus } from '@/framework';
 import type { Product } from '@/inventory';
-import type { MediaRecord } from '@/adapters/media-upload';
 import { createWineAspects, setIdentityMembers, type WineRecord } from './requests';
-import { DEFAULT_FORMAT, FRONT_PLACEHOLDER, INVENTORY_STATE, type WizardInfo } from './wizardInfo';
+import { DEFAULT_FORMAT } from './wizardInfo';
 import {
-  formModal,
   FRONT_PHOTO_REQUIRED,
-  NEW_PRODUCT_FAILED,
-  platformReason,
+  wineFormParts,
   type NewProductFormDeps,
-  type PhotoField,
-  type WineField,
+  type WineFormState,
 } from './formShared';
 
 /** The path of an unapproved product, to which the completion form writes its additions. */
@@ -35,17 +31,12 @@ export interface WizardAddNewWineHost {
   onClose?(): void;
 }
 
-export interface WizardAddNewWineState {
-  wine: WineRecord;
-  /** The unapproved product the wizard already requested. */
-  product: Product | undefined;
+export interface WizardAddNewWineState extends WineFormState {
   cloudinarySubFolder: string;
   /** The user tried to save: required pickers left empty are marked. */
   submitted: boolean;
   /** A save is under way. */
   sending: boolean;
-  error: string;
-  reason: string;
 }
 
 const colourChosen = (color: WineRecord['color']) =>
@@ -70,32 +61,16 @@ export function wizardAddNewWine(deps: WizardAddNewWineDeps, host: WizardAddNewW
     reason: '',
   });
 
-  const scope = effectScope(true);
-  scope.run(() => {
-    watch(
-      () => host.defaultName,
-      (name) => (state.wine.name = name ?? ''),
-      { immediate: true },
-    );
+  const parts = wineFormParts(state, deps, host, {
+    freshWine: () => ({ format: DEFAULT_FORMAT }),
+    watches() {
+      watch(
+        () => host.defaultName,
+        (name) => (state.wine.name = name ?? ''),
+        { immediate: true },
+      );
+    },
   });
-  const modal = formModal(deps, host);
-
-  /** The widget's latest knowledge: the record starts again (name included) with its label. */
-  function takeWizardInfo(info: WizardInfo): void {
-    state.wine = { format: DEFAULT_FORMAT, frontImage: info.label, barcode: info.barcode };
-    state.product = info.product;
-    if (info.label) deps.imageChange({ image: info.label, placeholder: FRONT_PLACEHOLDER });
-  }
-
-  /** One of the wine's fields, as its input or picker hands it. */
-  function setField<K extends WineField>(field: K, value: WineRecord[K]): void {
-    state.wine[field] = value;
-  }
-
-  function setPhoto(field: PhotoField, record: MediaRecord): void {
-    state.wine[field] = record;
-    if (field === 'frontImage' && state.error === FRONT_PHOTO_REQUIRED) state.error = '';
-  }
 
   /** Which required pickers are still empty (only with `requireCmf`). */
   function missing() {
@@ -157,31 +132,13 @@ export function wizardAddNewWine(deps: WizardAddNewWineDeps, host: WizardAddNewW
       });
       handOn(product);
     } catch (error) {
-      deps.crashReport.sendException(error);
-      log.error('The new product could not be completed', error);
-      state.error = NEW_PRODUCT_FAILED;
-      state.reason = platformReason(error);
+      parts.failed(error, 'The new product could not be completed');
     } finally {
       state.sending = false;
     }
   }
 
-  return {
-    state,
-    host,
-    missing,
-    setField,
-    setPhoto,
-    takeWizardInfo,
-    updateProduct,
-    /** Closes the form through the host: the form is never a dead end. */
-    cancel: () => host.onClose?.(),
-    goToInventory: () => void deps.router.go(INVENTORY_STATE),
-    destroy() {
-      scope.stop();
-      modal.remove();
-    },
-  };
+  return { state, host, missing, updateProduct, ...parts };
 }
 
 export type WizardAddNewWine = ReturnType<typeof wizardAddNewWine>;
