@@ -6,7 +6,7 @@
  * time its platform calls took (Resource Timing of the calls made meanwhile): what the app
  * itself adds to the wait.
  */
-/* global document, performance, window -- the measuring functions run in the page. */
+/* global document, window -- the measuring functions run in the page. */
 import { chromium, devices } from '@playwright/test';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 

@@ -59,6 +59,9 @@ async function toStep6(page: Page) {
   await expect(scanScreen(page)).toBeVisible();
 }
 
+/** The one entry of a check-in's body. */
+const firstEntry = (request: Request): unknown => (request.postDataJSON() as unknown[])[0];
+
 /** The stamp check-ins the app sends, as they go. */
 function recordCheckins(page: Page): Request[] {
   const sent: Request[] = [];
@@ -122,7 +125,7 @@ test.describe('the continuous stamp check-in', () => {
     await scanStamp(page, 'A0000103');
     await closeAlert(page, 'Your column is now full');
     await expect(step(page, 'liquid')).toBeVisible();
-    expect(sent.map((request) => request.postDataJSON()[0])).toEqual(
+    expect(sent.map(firstEntry)).toEqual(
       ['A0000101', STAMPS.othersIn, 'A0000102', 'A0000103'].map((acode) =>
         expect.objectContaining({
           acode,
@@ -239,7 +242,7 @@ test.describe('the continuous stamp check-in', () => {
     const sent = recordCheckins(page);
     await scanStamp(page, 'A0000401');
     await expect(stamps(page)).toHaveText(['A0000401']);
-    expect(sent[0].postDataJSON()[0]).not.toHaveProperty('quantity');
+    expect(firstEntry(sent[0])).not.toHaveProperty('quantity');
     await scannerPopup(page).getByRole('button', { name: 'Cancel' }).click();
 
     await scanScreen(page).locator('[data-test="scan-confirm"]').click();
@@ -249,7 +252,7 @@ test.describe('the continuous stamp check-in', () => {
     await expect(stamps(page)).toHaveText(['A0000401']);
     await scanStamp(page, 'A0000402');
     await expect(scanScreen(page).locator('[data-test="scan-count"]')).toHaveText('2');
-    expect(sent.map((request) => request.postDataJSON()[0])).toEqual([
+    expect(sent.map(firstEntry)).toEqual([
       expect.not.objectContaining({ quantity: expect.anything() }),
       expect.not.objectContaining({ quantity: expect.anything() }),
     ]);
