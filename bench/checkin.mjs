@@ -7,8 +7,11 @@
  * itself adds to the wait.
  */
 /* global document, window -- the measuring functions run in the page. */
+import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { buildInto } from './bundle.mjs';
+import { serveStatic, startDemoPlatform } from './servers.mjs';
 
 export const STAMPS = 200;
 export const TARGET_MS = 20;
@@ -116,8 +119,21 @@ export function summary(values) {
   return { mean, median: at(0.5), p95: at(0.95) };
 }
 
-/** Runs the 200 check-ins; resolves with each stamp's total, platform and own times (ms). */
-export async function measureCheckins(appUrl) {
+/**
+ * Builds the app (in the mode that keeps the style gallery, where the Bluetooth switch is) into
+ * `appDir` for a demo platform of its own with the large cellar, then runs the 200 check-ins;
+ * resolves with each stamp's total, platform and own times (ms).
+ */
+export async function measureCheckins(root, appDir) {
+  const appUrl = await serveStatic(appDir);
+  const platformUrl = await startDemoPlatform(root, [appUrl], { DEMO_PLATFORM_CELLAR: 'large' });
+  const before = process.env.VITE_API_URL;
+  process.env.VITE_API_URL = platformUrl;
+  try {
+    await buildInto(appDir, { root, configFile: join(root, 'vite.config.ts'), mode: 'e2e' });
+  } finally {
+    process.env.VITE_API_URL = before;
+  }
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: QUIET_CHROMIUM_ARGS,
@@ -133,7 +149,7 @@ export async function measureCheckins(appUrl) {
     try {
       await toStep6(page, appUrl);
     } catch (error) {
-      await page.screenshot({ path: 'bench/out/checkin-failed.png' }).catch(() => {});
+      await page.screenshot({ path: join(appDir, '..', 'checkin-failed.png') }).catch(() => {});
       throw error;
     }
     const runs = [];

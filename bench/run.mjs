@@ -17,7 +17,7 @@ import { join, resolve } from 'node:path';
 import { buildInto, bundleFigures } from './bundle.mjs';
 import { measureCheckins, STAMPS, summary, TARGET_MS } from './checkin.mjs';
 import { CPU_SLOWDOWN, measureFirstScreens, median } from './first-screen.mjs';
-import { cleanup, serveStatic, startDemoPlatform } from './servers.mjs';
+import { runBench, serveStatic, startDemoPlatform } from './servers.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench', 'out');
@@ -56,8 +56,7 @@ async function main() {
   // The servers first: the platform must know the app's origin, the build the platform's address.
   const appUrl = await serveStatic(appDir);
   const baselineUrl = await serveStatic(baselineDir);
-  // The large cellar: the first screen is a guest's, and the check-in needs its 200-place column.
-  const platformUrl = await startDemoPlatform(root, [appUrl], { DEMO_PLATFORM_CELLAR: 'large' });
+  const platformUrl = await startDemoPlatform(root, [appUrl]);
 
   // The app as `npm start` configures it: talking to the demo platform.
   process.env.VITE_API_URL = platformUrl;
@@ -151,9 +150,7 @@ async function main() {
     ],
   );
 
-  const reset = await fetch(`${platformUrl}/__test/reset`, { method: 'POST' });
-  if (!reset.ok) throw new Error(`demo platform reset: ${reset.status}`);
-  const checkins = await measureCheckins(appUrl);
+  const checkins = await measureCheckins(root, join(out, 'app-checkin'));
   const own = summary(checkins.map((run) => run.own));
   const total = summary(checkins.map((run) => run.total));
   const platform = summary(checkins.map((run) => run.platform));
@@ -207,19 +204,4 @@ async function main() {
   return 0;
 }
 
-let code = 1;
-const stopOnSignal = (signal) => {
-  void cleanup().then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
-};
-process.once('SIGINT', stopOnSignal);
-process.once('SIGTERM', stopOnSignal);
-try {
-  code = await main();
-} catch (error) {
-  console.error(
-    `\nbench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-  );
-} finally {
-  await cleanup();
-}
-process.exit(code);
+await runBench(main);

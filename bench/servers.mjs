@@ -83,7 +83,7 @@ export async function serveStatic(dir) {
 
 /**
  * Starts the demo platform in its own process group, in test mode and quiet, allowing calls
- * from `origins`, with the settings of `env` besides; resolves with its address once it listens.
+ * from `origins`, with `env` added to its settings; resolves with its address once it listens.
  */
 export async function startDemoPlatform(root, origins, env = {}) {
   const child = spawn(
@@ -143,4 +143,27 @@ export async function startDemoPlatform(root, origins, env = {}) {
       reject(new Error(`demo platform exited (${code}) before listening:\n${output}`));
     });
   });
+}
+
+/**
+ * Runs a bench's `main` (which resolves with the exit code), stopping every server it started
+ * when it ends, fails or is interrupted; then exits with that code.
+ */
+export async function runBench(main) {
+  let code = 1;
+  const stopOnSignal = (signal) => {
+    void cleanup().then(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGINT', stopOnSignal);
+  process.once('SIGTERM', stopOnSignal);
+  try {
+    code = await main();
+  } catch (error) {
+    console.error(
+      `\nbench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+  } finally {
+    await cleanup();
+  }
+  process.exit(code);
 }

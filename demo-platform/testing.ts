@@ -15,7 +15,7 @@ export interface TestPlatform {
   signIn(username: string, password?: string): Promise<string>;
   /**
    * A GET as `username` (a token issued to them directly, no sign-in), or without a token:
-   * the status and the envelope's `data` and `message`.
+   * the status and the envelope's `data` and `message` (a bare list as `data`).
    */
   getAs<T = unknown>(
     path: string,
@@ -68,6 +68,8 @@ export function useDemoPlatform(options: DemoPlatformOptions = {}): TestPlatform
     const answer = await call(method, path, options);
     const text = await answer.text();
     const body = (text ? JSON.parse(text) : {}) as { data?: unknown; message?: string };
+    // A bare list (an answer without the envelope) is the data itself.
+    if (Array.isArray(body)) return { status: answer.status, data: body };
     return { status: answer.status, data: body.data, message: body.message };
   };
 

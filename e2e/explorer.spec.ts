@@ -72,7 +72,7 @@ test('swipes to the second bottle, whose path follows, and removes it', async ({
   await page.screenshot({ path: testInfo.outputPath('explorer-second.png') });
 
   await modal.locator('[data-test="explorer-modal-remove"]').click();
-  await expect(page.locator('[data-screen="Remove bottles"]')).toBeVisible();
+  await expect(page.locator('[data-screen="remove-bottle-batch"]')).toBeVisible();
   await expect(page.locator('ion-modal.bottles-explorer-modal')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('explorer-remove.png') });
 });

@@ -20,7 +20,7 @@ const TABLET_TABS = [
 /** Entry, screen, title, and the way out: the header's close, or the tab bar of a tab's root. */
 const MENU_ENTRIES = [
   ['menu-add-bottle', 'add-bottle-liquid', 'ADDITION', 'close'],
-  ['menu-remove-bottle', 'Remove bottles', 'REMOVE', 'close'],
+  ['menu-remove-bottle', 'remove-bottle-batch', 'Remove', 'close'],
   ['menu-sommeliers', 'My wine experts', 'my wine experts', 'close'],
   ['menu-actions', 'inventory-actions', 'My Wines', 'tabs'],
   ['menu-statistics', 'inventory-statistics', 'STATISTICS', 'tabs'],

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { placeKey } from '../demo-platform/fixtures/cellar';
 import { expect, test } from './fixtures';
-import { signInAndLeaveTour } from './inventoryRoads';
+import { inventoryAction, openActions, signInAndLeaveTour } from './inventoryRoads';
 
 const CUSTOMER = 'customer@quorin.demo';
 /** A customer without insurance. */
@@ -9,20 +9,8 @@ const UNINSURED = 'zoé.lefèvre@quorin.demo';
 const LAST_LOCATION = 'quorin_last_location';
 
 const pane = (page: Page, name: string) => page.locator(`[data-test="inventory-pane-${name}"]`);
-const action = (page: Page, name: string) => page.locator(`[data-test="inventory-action-${name}"]`);
+const action = inventoryAction;
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-/** The actions menu: the ACTIONS pane of the tablet's tab, the side menu's entry on a phone. */
-async function openActions(page: Page, tablet: boolean): Promise<void> {
-  if (tablet) {
-    await page.locator('[data-test="tab-inventory"]').click();
-    await pane(page, 'actions').click();
-  } else {
-    await page.locator('[data-test="tab-menu"]').click();
-    await page.locator('ion-menu ion-item', { hasText: /^\s*Actions\s*$/ }).click();
-  }
-  await expect(screen(page, 'inventory-actions')).toBeVisible();
-}
 
 async function expectLit(page: Page, lit: string): Promise<void> {
   for (const name of ['home', 'actions', 'history', 'statistics']) {
@@ -60,7 +48,7 @@ test.describe('the inventory tab on a tablet', () => {
 
     await action(page, 'manage').click();
     await expect(page).toHaveURL(/\/app\/tabs\/inventory\/mylocations$/);
-    await expect(screen(page, 'My cellars')).toBeVisible();
+    await expect(screen(page, 'inventory-my-locations')).toBeVisible();
     await expectLit(page, 'actions');
 
     await pane(page, 'history').click();
@@ -75,7 +63,7 @@ test.describe('the inventory tab on a tablet', () => {
     await signInAndLeaveTour(page, signedIn, CUSTOMER);
     await openActions(page, true);
     await action(page, 'change').click();
-    await expect(screen(page, 'Change of product')).toBeVisible();
+    await expect(screen(page, 'change-product')).toBeVisible();
     await expect(pane(page, 'home')).toHaveCount(0);
     // The tab bar stays: the way out.
     await page.locator('[data-test="tab-inventory"]').click();
@@ -142,7 +130,7 @@ test.describe('the last location', () => {
     ['an unknown place is forgotten', 'NoSuchPlace1', false],
     ['a known bin is kept', placeKey('basement-A2'), true],
   ] as const) {
-    test(`when the move frame opens, ${what}`, async ({ page, signedIn, tablet }) => {
+    test(`when the move screen opens, ${what}`, async ({ page, signedIn, tablet }) => {
       // Left by an earlier move on this device: stored before the app starts, once.
       await page.addInitScript(
         ([key, value]) => {
@@ -159,7 +147,7 @@ test.describe('the last location', () => {
       await openActions(page, tablet);
       await action(page, 'move').click();
       await expect(page).toHaveURL(/\/app\/tabs\/inventory\/move-bottle$/);
-      await expect(screen(page, 'Move a bottle')).toBeVisible();
+      await expect(screen(page, 'move-bottle')).toBeVisible();
       const left = await page.evaluate((key) => localStorage.getItem(key), LAST_LOCATION);
       expect(left).toBe(kept ? JSON.stringify(stored) : null);
     });

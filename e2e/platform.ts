@@ -1,4 +1,5 @@
 import { request, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from '../demo-platform/fixtures/users';
 import { E2E_PLATFORM_PORT } from '../playwright.config';
 
 const base = `http://127.0.0.1:${E2E_PLATFORM_PORT}`;
@@ -22,6 +23,30 @@ export const demoPlatform = {
     const context = await request.newContext();
     await context.post(`${base}/__test/fault`, { data: fault });
     await context.dispose();
+  },
+  /**
+   * Calls of a signed-in demo account, for the cellar a test starts from: the method, the path
+   * and the JSON body; the status and the body in return.
+   */
+  async as(username: string) {
+    const context = await request.newContext();
+    const basic = Buffer.from(`${username}:${DEMO_PASSWORD}`, 'utf8').toString('base64');
+    const signIn = await context.get(`${base}/auth/token`, {
+      headers: { authorization: `Basic ${basic}` },
+    });
+    const { data } = (await signIn.json()) as { data: { token: string } };
+    return {
+      async send(method: string, path: string, body?: unknown) {
+        const answer = await context.fetch(`${base}${path}`, {
+          method,
+          headers: { authorization: `Bearer ${data.token}` },
+          data: body,
+        });
+        const text = await answer.text();
+        return { status: answer.status(), body: (text ? JSON.parse(text) : undefined) as unknown };
+      },
+      dispose: () => context.dispose(),
+    };
   },
 };
 

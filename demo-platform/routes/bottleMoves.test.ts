@@ -46,6 +46,7 @@ describe('the calls that change bottles need a customer', () => {
     ['GET', `/bottle/${STAMPS.removed}/can-reinsert`],
     ['POST', '/bottle/update/reason', { bottleId: 'x', reason: 'DRINK' }],
     ['DELETE', `/marketplace/${STAMPS.onSale}`],
+    ['POST', '/marketplace/push/A1000002', { qualityImage: { public_id: 'p2p/x' } }],
     ['GET', '/locations/MyDefault'],
     ['GET', '/bottle-transactions?type=ENTRY'],
   ];
@@ -282,6 +283,36 @@ describe('a bottle on offer', () => {
     expect((await customer('DELETE', `/marketplace/${STAMPS.othersOnSale}`)).status).toBe(403);
     expect((await customer('DELETE', '/marketplace/A0000000')).status).toBe(404);
     expect(bottle(STAMPS.othersOnSale)?.marketplace?.status).toBe('available');
+  });
+});
+
+describe('an offer to other users', () => {
+  const PHOTO = { public_id: 'quorin/p2p/a1000002', width: 800, height: 1200 };
+
+  it('puts the bottle on offer with its photo; a second offer is refused', async () => {
+    const customer = await as(CUSTOMER);
+    const first = await customer('POST', '/marketplace/push/A1000002', { qualityImage: PHOTO });
+    expect(first.status).toBe(200);
+    expect(bottle('A1000002')?.marketplace).toEqual({ status: 'available', qualityImage: PHOTO });
+    const again = await customer('POST', '/marketplace/push/A1000002', { qualityImage: PHOTO });
+    expect(again.status).toBe(409);
+    expect(again.message).toMatch(/already offered/);
+  });
+
+  it.each<[string, string, unknown, number, RegExp]>([
+    ['a photo without public_id', 'A1000002', { qualityImage: { url: 'x' } }, 400, /public_id/],
+    ['no photo', 'A1000002', {}, 400, /public_id/],
+    ['a bottle already on offer', STAMPS.onSale, { qualityImage: PHOTO }, 409, /withdraw/],
+    ["another user's bottle", STAMPS.othersIn, { qualityImage: PHOTO }, 403, /another user/],
+    ['a removed bottle', STAMPS.removed, { qualityImage: PHOTO }, 409, /left the cellar/],
+    ['an unknown stamp', 'A0000000', { qualityImage: PHOTO }, 404, /No bottle/],
+  ])('refuses %s, changing nothing', async (_, acode, body, status, message) => {
+    const customer = await as(CUSTOMER);
+    const before = snapshot();
+    const answer = await customer('POST', `/marketplace/push/${acode}`, body);
+    expect(answer.status).toBe(status);
+    expect(answer.message).toMatch(message);
+    expect(snapshot()).toBe(before);
   });
 });
 

@@ -487,6 +487,29 @@ export function bottleMoveRoutes(routes: RouteTable<Store>): void {
     return ok(structuredClone(bottle));
   });
 
+  // The owner offers a bottle of the cellar to other users, with a photo of it.
+  routes.post('/marketplace/push/:acode', (context) => {
+    const { acode } = context.params;
+    const { qualityImage } = bodyRecord(context);
+    if (
+      !isRecord(qualityImage) ||
+      typeof qualityImage.public_id !== 'string' ||
+      !qualityImage.public_id
+    ) {
+      fail(400, 'qualityImage.public_id is required: the photo of the bottle offered');
+    }
+    const bottle = ownBottle(context, (b) => b.acode === acode, acode);
+    if (bottle.status !== 'IN') fail(409, `The bottle ${acode} has left the cellar`);
+    if (isOffered(bottle)) {
+      fail(409, `The bottle ${acode} is already offered for sale; withdraw its offer first`);
+    }
+    bottle.marketplace = {
+      status: 'available',
+      qualityImage: structuredClone(qualityImage) as { public_id: string },
+    };
+    return ok(structuredClone(bottle));
+  });
+
   // The offer of the owner's bottle to other users ends; a bottle not on offer has none to end.
   routes.delete('/marketplace/:acode', (context) => {
     const { acode } = context.params;

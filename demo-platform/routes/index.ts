@@ -9,6 +9,7 @@ import { communityRoutes } from './community';
 import { catalogRoutes } from './catalog';
 import { notificationRoutes } from './notifications';
 import { locationRoutes } from './locations';
+import { locationManagerRoutes } from './locationManager';
 import { searchRoutes } from './search';
 import { mediaRoutes } from './media';
 import { referenceListRoutes } from './referenceLists';
@@ -28,6 +29,7 @@ export function platformRoutes(): RouteTable<Store> {
   catalogRoutes(routes);
   notificationRoutes(routes);
   locationRoutes(routes);
+  locationManagerRoutes(routes);
   searchRoutes(routes);
   mediaRoutes(routes);
   referenceListRoutes(routes);

@@ -186,7 +186,10 @@ describe('history and movements', () => {
 describe("a bottle's change of product", () => {
   const bottleId = () =>
     demo.platform.store.bottles.find(
-      (bottle) => bottle.owner === CUSTOMER && bottle.status === 'IN',
+      (bottle) =>
+        bottle.owner === CUSTOMER &&
+        bottle.status === 'IN' &&
+        bottle.marketplace?.status !== 'available',
     )!._id;
 
   it('moves the bottle to a product of the catalogue', async () => {
@@ -217,6 +220,19 @@ describe("a bottle's change of product", () => {
     expect((await customer('PUT', '/bottles/nope', { QUPID: 'Q-TAVEL-2020-750' })).status).toBe(
       404,
     );
+  });
+
+  it.each([
+    ["another user's bottle", STAMPS.othersIn, 403, /another user/i],
+    ['a bottle on offer', STAMPS.onSale, 409, /withdraw its offer first/],
+  ])('refuses %s with its reason, changing nothing', async (_, acode, status, message) => {
+    const customer = await as(CUSTOMER);
+    const stored = demo.platform.store.bottles.find((b) => b.acode === acode)!;
+    const before = stored.QUPID;
+    const answer = await customer('PUT', `/bottles/${stored._id}`, { QUPID: 'Q-TAVEL-2020-750' });
+    expect(answer.status).toBe(status);
+    expect(answer.message).toMatch(message);
+    expect(stored.QUPID).toBe(before);
   });
 });
 
@@ -463,8 +479,8 @@ describe('new products', () => {
   });
 
   it.each([
-    // A request naming no wine at all asks for a wine the catalogue lacks (see catalog.test).
-    ['naming the wine by something else than its key', { identity: { liquid: 42 } }, 400],
+    // Without a wine at all, it is a request for a wine the catalogue lacks (see catalog.test).
+    ['with a wine that is not a text', { identity: { liquid: 5, vintage: 2019 } }, 400],
     ['for an unknown wine', { identity: { liquid: 'L-NONE', vintage: 2019 } }, 404],
   ])('refuses a request %s', async (_, body, status) => {
     const customer = await as(CUSTOMER);

@@ -311,6 +311,9 @@ export function inventoryRoutes(routes: RouteTable<Store>): void {
     const bottle = context.store.bottles.find((candidate) => candidate._id === context.params.id);
     if (!bottle) fail(404, `No bottle ${context.params.id}`);
     if (bottle.owner !== me.user.username) fail(403, "Another user's bottle cannot change");
+    if (bottle.marketplace?.status === 'available') {
+      fail(409, `The bottle ${bottle.acode} is offered for sale; withdraw its offer first`);
+    }
     if (!productOf(context.store, body.QUPID)) {
       return ok({ success: false, message: `No product ${body.QUPID}` });
     }

@@ -113,8 +113,45 @@ describe('the search of places', () => {
     ]);
   });
 
+  it('answers a bare list, without the envelope', async () => {
+    const token = await demo.signIn(CUSTOMER);
+    const answer = await demo.call('GET', '/search/locations?q=cottage', { token });
+    const body = (await answer.json()) as Place[];
+    expect(keys(body)).toEqual(['tP4mYv8KcR2j']);
+  });
+
   it('gives an empty list for an empty text and refuses a search without one', async () => {
     expect(await get('/search/locations?q=', CUSTOMER)).toMatchObject({ status: 200, data: [] });
     expect(await get('/search/locations?apiVersion=2', CUSTOMER)).toMatchObject({ status: 400 });
+  });
+});
+
+describe('the places on a path', () => {
+  const post = async (body: unknown, username: string | null = CUSTOMER) => {
+    const token = username === null ? undefined : await demo.signIn(username);
+    return demo.reply('POST', '/locations/_path/', { token, body });
+  };
+
+  it('answers the places of the keys, in their order', async () => {
+    const answer = await post({ keys: `${CELLAR}#${RACK_A}#${BIN_3}`.split('#') });
+    expect(answer.status).toBe(200);
+    expect(keys(answer.data as Place[])).toEqual([CELLAR, RACK_A, BIN_3]);
+  });
+
+  it.each([
+    ['no keys', {}, 400],
+    ['keys that are not texts', { keys: [CELLAR, 3] }, 400],
+    ['an empty key', { keys: [''] }, 400],
+    ['an unknown key', { keys: [CELLAR, 'NoSuchPlace1'] }, 404],
+    ['another user’s place', { keys: [ZOE_CELLAR, ZOE_BIN] }, 404],
+  ])('refuses %s', async (_, body, status) => {
+    expect((await post(body)).status).toBe(status);
+  });
+
+  it.each([
+    ['without a token', null, 401],
+    ['for another kind of user', 'restaurant@quorin.demo', 403],
+  ])('is refused %s', async (_, username, status) => {
+    expect((await post({ keys: [CELLAR] }, username)).status).toBe(status);
   });
 });

@@ -3,7 +3,7 @@ import type { DemoLocationRecord } from '../fixtures/cellar';
 import { fail, ok, type RequestContext, type RouteTable } from '../http';
 import type { Store } from '../store';
 import { requireAccount } from './auth';
-import { placesOf } from './cellar';
+import { bodyRecord, placesOf } from './cellar';
 
 /** The signed-in account, which must be a customer: the cellar is theirs alone. */
 export function requireCustomer(context: RequestContext<Store>): DemoAccount {
@@ -29,6 +29,7 @@ function named(places: DemoLocationRecord[], name: string): DemoLocationRecord {
 }
 
 const answer = (places: DemoLocationRecord[]) => ok(structuredClone(places));
+const bare = (places: DemoLocationRecord[]) => ({ status: 200, body: structuredClone(places) });
 
 /** How the platform compares names: without accents, in lower case. */
 const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -58,14 +59,26 @@ export function locationRoutes(routes: RouteTable<Store>): void {
     return answer(path);
   });
 
-  // My places of any level whose label holds the text, in any language.
+  // The places a bottle's `_path` names, in the order of the keys; a key of no place of mine
+  // is not found.
+  routes.post('/locations/_path', (context) => {
+    const places = myPlaces(context);
+    const { keys } = bodyRecord(context);
+    if (!Array.isArray(keys) || keys.some((key) => typeof key !== 'string' || key === '')) {
+      fail(400, 'keys is required: the keys of the places on the path, as texts');
+    }
+    return answer((keys as string[]).map((key) => named(places, key)));
+  });
+
+  // My places of any level whose label holds the text, in any language: a bare list, without
+  // the envelope. An empty text finds nothing.
   routes.get('/search/locations', (context) => {
     const places = myPlaces(context);
     const text = context.query.get('q');
     if (text === null) fail(400, 'q is required');
-    if (text === '') return ok([]);
+    if (text === '') return { status: 200, body: [] };
     const wanted = folded(text);
-    return answer(
+    return bare(
       places.filter((place) =>
         Object.values(place.label).some(
           (label) => typeof label === 'string' && folded(label).includes(wanted),

@@ -30,6 +30,8 @@ export type { StepsObject } from './widgets/steps';
 export type { ColourChoice, FormatChoice } from './widgets/pickers';
 export type { Location, LocationImage } from './models/types';
 export type { PlaceRef } from './locations/places';
+export { plainWords, sortLocations } from './locations/sort';
+export { badgeColour, type BadgeColour } from './locations/badges';
 export type { PlacedBottle } from './locations/badges';
 export type { StartingPoint } from './locations/locationSelector';
 export type { ModalHandle, ModalLoader, TogglingModal } from './locations/TogglingModal';

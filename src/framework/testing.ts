@@ -30,7 +30,8 @@ export type FakeRouterMembers =
   | 'includes'
   | 'startNewHistory'
   | 'clearCache'
-  | 'cacheGeneration';
+  | 'cacheGeneration'
+  | 'updateParams';
 
 /** One `go` as the fake received it; parameters and options left out are recorded as {}. */
 export interface GoCall {
@@ -138,6 +139,11 @@ export class FakeStateRouter implements Pick<StateRouter, FakeRouterMembers> {
 
   clearCache(): void {
     this.cacheGeneration.value += 1;
+  }
+
+  updateParams(params: StateParams): void {
+    this.current.params = { ...this.current.params, ...params };
+    this.visits.updateCurrent(params);
   }
 
   private move(name: string, params: StateParams, options: GoOptions, entryId?: number): void {

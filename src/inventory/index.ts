@@ -1,6 +1,7 @@
 import { defineAsyncComponent } from 'vue';
 import { tabletVariant, templatesFromFiles, type Feature } from '@/framework';
 import { inventoryStates } from './inventory.routes';
+import type { Location } from './types';
 import { registerInventoryServices } from './services/register';
 import { addBottleFeature, addBottleWebFeature } from './addbottle';
 import { INVENTORY_SEARCH_TEMPLATE, WIZARD_INVENTORY_SEARCH_TEMPLATE } from './search/templates';
@@ -9,6 +10,12 @@ import {
   EXPLORER_TEMPLATE,
   ZOOM_IMAGE_TEMPLATE,
 } from './explorer/templates';
+import {
+  EXPERT_EMAIL_TEMPLATE,
+  EXPERT_TELEPHONE_TEMPLATE,
+  LOCATION_NAME_TEMPLATE,
+  PRESET_PICKER_TEMPLATE,
+} from './locations/templates';
 
 export type * from './types';
 export type { LiquidCollection } from './services/liquids';
@@ -82,6 +89,10 @@ declare module '@/framework/appState' {
   interface AppFields {
     /** The place tree under edit in the legacy location editor; null when none is. */
     root_location?: Record<string, unknown> | null;
+    /** The destination last chosen on the move screen during this run. */
+    newLocation?: Location | null;
+    /** Reset by the removal screen at each of its resets; nothing reads it. */
+    REMOVE_BOTTLE_BATCH?: unknown;
   }
 }
 
@@ -97,7 +108,7 @@ const screens = import.meta.glob([
 /** The cellar inventory: its services, its tab and the states of every inventory screen. */
 export const inventoryFeature: Feature = {
   name: 'quorin.inventory',
-  fields: () => ({ root_location: null }),
+  fields: () => ({ root_location: null, newLocation: null, REMOVE_BOTTLE_BATCH: null }),
   services: registerInventoryServices,
   templates: () => ({
     ...templatesFromFiles(screens, 'inventory'),
@@ -109,6 +120,12 @@ export const inventoryFeature: Feature = {
     [tabletVariant(EXPLORER_MODAL_TEMPLATE)]: () =>
       import('./templates/directives/bottles-explorer-modal.tablet.vue'),
     [ZOOM_IMAGE_TEMPLATE]: () => import('./templates/zoom_image.vue'),
+    [LOCATION_NAME_TEMPLATE]: () => import('./locations/components/LocationNamePopup.vue'),
+    [PRESET_PICKER_TEMPLATE]: () => import('./locations/components/PresetPicker.vue'),
+    [tabletVariant(PRESET_PICKER_TEMPLATE)]: () =>
+      import('./locations/components/PresetPicker.tablet.vue'),
+    [EXPERT_TELEPHONE_TEMPLATE]: () => import('./locations/components/ExpertTelephonePopup.vue'),
+    [EXPERT_EMAIL_TEMPLATE]: () => import('./locations/components/ExpertEmailPopup.vue'),
     [INVENTORY_SEARCH_TEMPLATE]: () => import('./directives/inventory-search.vue'),
     [tabletVariant(INVENTORY_SEARCH_TEMPLATE)]: () =>
       import('./directives/inventory-search.tablet.vue'),

@@ -1,9 +1,20 @@
-import { lazyController, type Container, type ResolveFn, type StateDeclaration } from '@/framework';
+import {
+  lazyController,
+  type Container,
+  type ControllerFactory,
+  type ResolveFn,
+  type ServiceMap,
+  type ViewController,
+  type StateDeclaration,
+} from '@/framework';
 
 // The tab's controllers and the resolves' code load with the screens.
 const screens = () => import('./screens');
 const shell = lazyController(async () => (await screens()).inventoryController);
 const actions = lazyController(async () => (await screens()).inventoryActionsController);
+const myLocations = lazyController(
+  async () => (await import('./locations/screens')).myLocationsController,
+);
 const statistics = lazyController(async (services) => {
   await services.load('statisticsService');
   return (await import('./statistics/screens')).statisticsController;
@@ -21,6 +32,23 @@ const removeBottleScan = lazyController(async (services) => {
   );
   return (await import('./bottles/scanScreens')).removeBottleScanController;
 });
+// The bottle operations load their controllers, and the services those need, with the screen.
+const bottleScreens = () => import('./bottles/screens');
+const bottleOperation = (
+  pick: (screens: Awaited<ReturnType<typeof bottleScreens>>) => ControllerFactory,
+  needs: readonly (keyof ServiceMap)[] = [],
+) =>
+  lazyController(async (services) => {
+    await Promise.all(
+      ['liquidsListFactory', ...needs].map((name) => services.load(name as keyof ServiceMap)),
+    );
+    return pick(await bottleScreens());
+  });
+const removeBottleBatch = bottleOperation((s) => s.removeBottleBatchController);
+const moveBottle = bottleOperation((s) => s.moveBottleController);
+const reinsertBottle = bottleOperation((s) => s.reinsertBottleController);
+const changeProduct = bottleOperation((s) => s.changeProductController, ['productService']);
+const sellBottle = bottleOperation((s) => s.sellBottleController);
 
 const CONTENT = 'content@app.tabs.inventory';
 const FOOTER = 'footer@app.tabs.inventory';
@@ -40,8 +68,12 @@ export function inventoryStates(container: Container): StateDeclaration[] {
   const products = container.get('ProductStateFactory');
   const template = (base: string) => ({ templateUrl: formFactor.templateUrlFunction(base) });
   const inTab = (base: string) => ({ [CONTENT]: template(base), [FOOTER]: {} });
-  const byFormFactor = (base: string) =>
-    formFactor.buildViews({ defaultSlot: MAIN, tabletSlot: TAB, options: template(base) });
+  const byFormFactor = (base: string, controller?: ViewController) =>
+    formFactor.buildViews({
+      defaultSlot: MAIN,
+      tabletSlot: TAB,
+      options: { ...template(base), ...(controller ? { controller } : {}) },
+    });
   const lastLocation: ResolveFn = async ({ services }) =>
     (await import('./lastLocation')).lastLocation({
       settings: services.get('Settings'),
@@ -103,7 +135,9 @@ export function inventoryStates(container: Container): StateDeclaration[] {
       cache: false,
       params: { displayedLocation: null, locations: null, selectedLocation: null },
       loadingTemplate: (services) => services.get('translate').instant('LOADING_MESSAGE_INVENTORY'),
-      views: { [CONTENT]: template('inventory/templates/my-locations') },
+      views: {
+        [CONTENT]: { ...template('inventory/templates/my-locations'), controller: myLocations },
+      },
     },
     {
       name: 'app.tabs.inventory.history',
@@ -139,20 +173,20 @@ export function inventoryStates(container: Container): StateDeclaration[] {
       url: '/remove-bottle-batch',
       cache: false,
       params: { ...BOTTLE_PARAMS },
-      views: byFormFactor('inventory/templates/remove-bottle-batch'),
+      views: byFormFactor('inventory/templates/remove-bottle-batch', removeBottleBatch),
     },
     {
       name: 'app.tabs.inventory.move_bottle',
       url: '/move-bottle',
       cache: false,
       resolve: { lastLocation },
-      views: byFormFactor('inventory/templates/move-bottle'),
+      views: byFormFactor('inventory/templates/move-bottle', moveBottle),
     },
     {
       name: 'app.tabs.inventory.sell_bottle',
       url: '/sell-bottle',
       cache: false,
-      views: { [MAIN]: template('inventory/templates/sell-bottle') },
+      views: { [MAIN]: { ...template('inventory/templates/sell-bottle'), controller: sellBottle } },
     },
     {
       name: 'app.tabs.inventory.reinsert_bottle',
@@ -160,13 +194,13 @@ export function inventoryStates(container: Container): StateDeclaration[] {
       cache: false,
       params: { bottle: null },
       resolve: { lastLocation, bottle: ({ params }) => params.bottle },
-      views: byFormFactor('inventory/templates/reinsert-bottle'),
+      views: byFormFactor('inventory/templates/reinsert-bottle', reinsertBottle),
     },
     {
       name: 'app.tabs.inventory.change_product',
       url: '/change-product',
       cache: false,
-      views: byFormFactor('inventory/templates/change-product'),
+      views: byFormFactor('inventory/templates/change-product', changeProduct),
     },
     {
       // No screen links to it.

@@ -19,6 +19,7 @@ describe('readConfig: the demo values apply whenever the app talks to the demo p
         : { username: '', social: { first_name: '', last_name: '', email: '' } },
     );
     expect(config.QUORIN_SUPPORT_EMAIL).toBe(demo ? 'support@quorin.demo' : '');
+    expect(config.QUORIN_SUPPORT_PHONE).toBe(demo ? '1-800-555-0199' : '');
   });
 
   it('keeps a house sommelier that the build names, on the demo platform too', () => {

@@ -17,6 +17,8 @@ export interface AppConfig {
   SHOW_INVENTORY: boolean;
   GMAP_KEY: string;
   QUORIN_SUPPORT_EMAIL: string;
+  /** The telephone number at which the experts help set up a cellar. */
+  QUORIN_SUPPORT_PHONE: string;
   QUORIN_PRODUCT_SHARING_URL: string;
   /** Tab selected when a chat notification is opened. */
   QUORIN_TAB_CHAT: number;
@@ -115,6 +117,7 @@ export function readConfig(env: Env = import.meta.env): AppConfig {
     SHOW_INVENTORY: true,
     GMAP_KEY: text('VITE_GMAP_KEY'),
     QUORIN_SUPPORT_EMAIL: text('VITE_SUPPORT_EMAIL', demo ? 'support@quorin.demo' : ''),
+    QUORIN_SUPPORT_PHONE: text('VITE_SUPPORT_PHONE', demo ? '1-800-555-0199' : ''),
     QUORIN_PRODUCT_SHARING_URL: text('VITE_PRODUCT_SHARING_URL'),
     QUORIN_TAB_CHAT: 3,
     QUORIN_TAB_PROFILE_PHONE: 4,

@@ -33,16 +33,26 @@ function compareOptional<T extends number | string>(a: T | undefined, b: T | und
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** A label as plain words: lower case, punctuation dropped, single spaces between words. */
+export function plainWords(text: string): string {
+  return (text.match(WORD) ?? []).join(' ').toLowerCase();
+}
+
 /**
  * The order of every list of places: by column `x`, then row `y`, then label words in the
- * language `lang`; places without `x` or `y` after the others; equal keys keep their order.
+ * language `lang` (as `words` gives them; `labelWords` unless told); places without `x` or `y`
+ * after the others; equal keys keep their order.
  */
-export function sortLocations(places: readonly Location[], lang: string): Location[] {
+export function sortLocations<T extends Location>(
+  places: readonly T[],
+  lang: string,
+  words: (label: string) => string = labelWords,
+): T[] {
   const keyed = places.map((place) => ({
     place,
     x: position(place.x),
     y: position(place.y),
-    label: labelWords(String(l10n(place.label, lang))),
+    label: words(String(l10n(place.label, lang))),
   }));
   keyed.sort(
     (a, b) =>

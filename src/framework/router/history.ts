@@ -72,14 +72,24 @@ export class NavigationHistory {
     this.entries.value = entries;
   }
 
+  /**
+   * Writes parameters into the current entry in place, so that a return to it (back, or a
+   * checkpoint holding the entry) comes with them.
+   */
+  updateCurrent(params: StateParams): void {
+    const entry = this.current as { params: StateParams } | undefined;
+    if (entry) entry.params = { ...entry.params, ...params };
+  }
+
   private createEntry(stateName: string, params: StateParams): HistoryEntry {
     const id = ++this.entryCount;
-    return {
+    const entry: HistoryEntry = {
       id,
       stateName,
       params: { ...params },
-      go: () => this.options.revisit(stateName, { ...params }, id),
+      go: () => this.options.revisit(stateName, { ...entry.params }, id),
     };
+    return entry;
   }
 }
 

@@ -322,6 +322,38 @@ describe('history', () => {
     expect(router.history.value).toHaveLength(2);
   });
 
+  it('keeps parameters written in place: no change, and a return or reload comes with them', async () => {
+    const router = makeRouter(shell);
+    await router.start();
+    await router.go('app.user.product', { username: 'bo', followed: true, QUPID: 'Q1' });
+    const kept = router.currentEntry!;
+    const changes = vi.fn();
+    router.onStart(changes);
+    router.updateParams({ uniqueRequestCacheBuster: { level: 'A' } });
+    expect(changes).not.toHaveBeenCalled();
+    expect(router.params).toMatchObject({ QUPID: 'Q1', uniqueRequestCacheBuster: { level: 'A' } });
+    await router.go('app.home');
+    // A checkpoint holds the entry object of the visit: it returns with the written values.
+    await kept.go();
+    expect(router.params).toMatchObject({ uniqueRequestCacheBuster: { level: 'A' } });
+    router.updateParams({ uniqueRequestCacheBuster: { level: 'B' } });
+    await router.go('app.user.product', {}, { reload: true });
+    expect(router.params).toMatchObject({ QUPID: 'Q1', uniqueRequestCacheBuster: { level: 'B' } });
+  });
+
+  it('brings parameters outside the address back with the browser’s back button', async () => {
+    const router = makeRouter(shell);
+    await router.start();
+    await router.go('app.user.product', { username: 'bo', followed: true, QUPID: 'Q1' });
+    router.updateParams({ uniqueRequestCacheBuster: 7 });
+    await router.go('app.home');
+    const arrived = new Promise<void>((resolve) => router.onSuccess(() => resolve()));
+    router.router.back();
+    await arrived;
+    expect(router.current.name).toBe('app.user.product');
+    expect(router.params).toMatchObject({ QUPID: 'Q1', uniqueRequestCacheBuster: 7 });
+  });
+
   it('has nothing to go back to at the first screen', async () => {
     const router = makeRouter(shell);
     await router.start();

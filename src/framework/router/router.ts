@@ -218,6 +218,20 @@ export class StateRouter {
     this.visits.startNewHistory(withinMs);
   }
 
+  /**
+   * Writes parameters of the current state without a screen change: no hook runs and the
+   * screen keeps its view; a later return to this visit, or a change that inherits them,
+   * comes with them.
+   */
+  updateParams(params: StateParams): void {
+    const leaf = this.activePath.at(-1);
+    if (!leaf) return;
+    const updated = { ...leaf.params, ...params };
+    this.activePath = [...this.activePath.slice(0, -1), { ...leaf, params: updated }];
+    this.current.params = updated;
+    this.visits.updateCurrent(params);
+  }
+
   /** Empties the cache of built screens: every kept screen not on display is discarded. */
   clearCache(): void {
     this.cacheGeneration.value += 1;
@@ -310,9 +324,17 @@ export class StateRouter {
     if (request) params = request.params;
     else {
       params = paramsFromAddress(state, to);
-      // Parameters outside the address come back with the history entry they belong to.
+      // Parameters outside the address come back with the history entry they belong to; the
+      // address gives only its own.
       if (knownEntry && knownEntry.stateName === state.name) {
-        params = { ...knownEntry.params, ...params };
+        const own = [...state.allPathParams, ...state.allQueryParams];
+        params = {
+          ...params,
+          ...knownEntry.params,
+          ...Object.fromEntries(
+            own.filter((name) => name in params).map((name) => [name, params[name]]),
+          ),
+        };
       }
     }
     const options = request?.options ?? {};

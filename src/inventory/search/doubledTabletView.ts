@@ -12,13 +12,15 @@ export function removeDoubledTabletView(page: Pick<Document, 'getElementsByClass
 let watching = false;
 
 /**
- * From the first identification widget on, for the rest of the run, every completed screen
- * change removes a doubled tablet inventory view (a screen left over beside its successor).
+ * Each identification widget, when built, removes a doubled tablet inventory view (a screen
+ * left over beside its successor); from the first one on, for the rest of the run, so does
+ * every completed screen change.
  */
 export function watchDoubledTabletViews(
   router: { onSuccess(hook: () => void): unknown },
   page: Pick<Document, 'getElementsByClassName'> = document,
 ): void {
+  removeDoubledTabletView(page);
   if (watching) return;
   watching = true;
   router.onSuccess(() => removeDoubledTabletView(page));

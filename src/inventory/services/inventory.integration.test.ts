@@ -65,7 +65,7 @@ describe('the inventory services against the demo platform', () => {
 
   it('report a change of product the platform refuses', async () => {
     const { products } = await services();
-    const bottle = demo.platform.store.bottles[0];
+    const bottle = demo.platform.store.bottles.find((b) => b.marketplace?.status !== 'available')!;
     await expect(products.changeProduct(bottle, { QUPID: 'Q-NONE' })).rejects.toThrow(
       CHANGE_REFUSED,
     );
