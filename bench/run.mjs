@@ -6,6 +6,8 @@
  * - Bundle size: start-up and all JavaScript (gzip), and each chunk loaded on demand by feature.
  * - Time to the first screen: the built app, as a guest talking to a demo platform of its own,
  *   and the baseline page, opened in turns in Chromium with the CPU slowed down.
+ * - The continuous stamp check-in: 200 stamps typed by the Bluetooth scanner, each stamp's own
+ *   time (its line's wait less the platform's answers) against a target of 20 ms.
  *
  * - My Wines over the large demo cellar: from a new search's answer to its first cards on
  *   screen, and the long tasks while 500 loaded products are scrolled through, beside a plain
@@ -17,6 +19,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildInto, bundleFigures } from './bundle.mjs';
+import { measureCheckins, STAMPS, summary, TARGET_MS } from './checkin.mjs';
 import { CPU_SLOWDOWN, measureFirstScreens, median } from './first-screen.mjs';
 import { measureMyWines } from './my-wines.mjs';
 import { runBench, serveStatic, startDemoPlatform } from './servers.mjs';
@@ -203,9 +206,46 @@ async function main() {
     ],
   );
 
+  const checkins = await measureCheckins(root, join(out, 'app-checkin'));
+  const own = summary(checkins.map((run) => run.own));
+  const total = summary(checkins.map((run) => run.total));
+  const platform = summary(checkins.map((run) => run.platform));
+  console.log(
+    `\nContinuous stamp check-in (${STAMPS} stamps typed by the Bluetooth scanner, each until its line shows)`,
+  );
+  table(
+    ['figure', 'mean', 'median', '95th percentile', 'target'],
+    [
+      [
+        "a stamp's own time (Enter to line, less the platform)",
+        milliseconds(own.mean),
+        milliseconds(own.median),
+        milliseconds(own.p95),
+        `≤ ${TARGET_MS} ms`,
+      ],
+      [
+        'Enter to line',
+        milliseconds(total.mean),
+        milliseconds(total.median),
+        milliseconds(total.p95),
+        '',
+      ],
+      [
+        "the platform's answers",
+        milliseconds(platform.mean),
+        milliseconds(platform.median),
+        milliseconds(platform.p95),
+        '',
+      ],
+    ],
+  );
+  console.log(
+    `own time ÷ platform time (means): ${ratio(own.mean, platform.mean)}; target ${own.mean <= TARGET_MS ? 'met' : 'missed'}`,
+  );
+
   writeFileSync(
     join(out, 'report.json'),
-    `${JSON.stringify({ bundle: { app, baseline }, firstScreen: { cpuSlowdown: CPU_SLOWDOWN, runs, fcp, blocking, screen }, myWines }, null, 2)}\n`,
+    `${JSON.stringify({ bundle: { app, baseline }, firstScreen: { cpuSlowdown: CPU_SLOWDOWN, runs, fcp, blocking, screen }, myWines, checkin: { target: TARGET_MS, own, total, platform, runs: checkins } }, null, 2)}\n`,
   );
 
   const limit = budget.limits.startupJavaScriptGzipBytes;

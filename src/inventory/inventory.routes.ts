@@ -25,6 +25,19 @@ const statistics = lazyController(async (services) => {
   await services.load('statisticsService');
   return (await import('./statistics/screens')).statisticsController;
 });
+const removeBottleScan = lazyController(async (services) => {
+  await Promise.all(
+    (
+      [
+        'batchScanSettings',
+        'batchScanBottlesListFactory',
+        'searchProductService',
+        'liquidService',
+      ] as const
+    ).map((name) => services.load(name)),
+  );
+  return (await import('./bottles/scanScreens')).removeBottleScanController;
+});
 // The bottle operations load their controllers, and the services those need, with the screen.
 const bottleScreens = () => import('./bottles/screens');
 const bottleOperation = (
@@ -179,7 +192,14 @@ export function inventoryStates(container: Container): StateDeclaration[] {
       url: '/remove-bottle-scan',
       cache: false,
       params: { ...BOTTLE_PARAMS },
-      views: byFormFactor('inventory/templates/remove-bottle-scan'),
+      views: formFactor.buildViews({
+        defaultSlot: MAIN,
+        tabletSlot: TAB,
+        options: {
+          ...template('inventory/templates/remove-bottle-scan'),
+          controller: removeBottleScan,
+        },
+      }),
     },
     {
       name: 'app.tabs.inventory.remove_bottle_batch',

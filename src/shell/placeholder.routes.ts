@@ -12,11 +12,6 @@ const FRAMES: Record<string, { name: string; titleKey: string }> = {
   'templates/sommelier-profile': { name: 'Sommelier profile', titleKey: 'PROFILE_PRO_SOMMELIER' },
   'templates/product': { name: 'Product', titleKey: 'FRAME_PRODUCT' },
   'templates/organise': { name: 'Organise', titleKey: 'FRAME_ORGANISE' },
-  'inventory/templates/remove-bottle-scan': { name: 'Remove by scan', titleKey: 'REMOVE_BOTTLE' },
-  'inventory/templates/addbottle/add-bottle-scan': {
-    name: 'Scan stamps',
-    titleKey: 'SCAN_QUORIN_CODE',
-  },
   'profile/templates/preferred-stores': {
     name: 'Preferred stores',
     titleKey: 'FRAME_PREFERRED_STORES',

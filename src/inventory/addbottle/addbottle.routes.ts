@@ -93,9 +93,18 @@ export function addBottleStates(container: Container): StateDeclaration[] {
       views: stepView('add-bottle-review', step('datamatrixController')),
     },
     {
-      // The continuous stamp check-in.
+      // The continuous stamp check-in. A phone keeps it for the wizard's visit, so that a
+      // second scan counts on from the first; a tablet builds it at each entry.
       name: `${ADD_BOTTLE_STATE}.scan`,
-      views: stepView('add-bottle-scan'),
+      cache: !formFactor.isTablet(),
+      views: stepView(
+        'add-bottle-scan',
+        step('scanController', [
+          'batchScanSettings',
+          'batchScanBottlesListFactory',
+          'locationService',
+        ]),
+      ),
     },
     {
       name: `${ADD_BOTTLE_STATE}.done`,

@@ -7,8 +7,12 @@ import { AddBottleDoneCtrl } from './AddBottleDoneCtrl';
 import { AddBottleLiquidCtrl } from './AddBottleLiquidCtrl';
 import { AddBottleLocationCtrl } from './AddBottleLocationCtrl';
 import { AddBottleProductCtrl } from './AddBottleProductCtrl';
+import { AddBottleScanCtrl } from './AddBottleScanCtrl';
 import { askCount } from './countPopup';
 import { removeDoubledTabletView } from '../search/doubledTabletView';
+import { l10n } from '@/shell/filters/localized';
+import { path } from '@/platform-client/util';
+import { orientationType } from '../helpers/batchScanSettings';
 import type { Location } from '../types';
 import type { WizardProduct } from './AddBottleCtrl';
 
@@ -102,3 +106,33 @@ export const doneController: ControllerFactory = ({ resolved, params, services }
     message: params.message,
     translate: translate(services),
   });
+
+/** Step 6: the continuous stamp check-in. */
+export const scanController: ControllerFactory = ({ resolved, services }) => {
+  const language = services.get('translate');
+  const sdk = services.get('OstrelaSDK');
+  return AddBottleScanCtrl({
+    wizard: wizardOf(resolved),
+    scanner: services.get('BarcodeScanner'),
+    scanSettings: services.get('batchScanSettings'),
+    orientation: orientationType,
+    events: services.get('events'),
+    router: services.get('router'),
+    appState: services.get('appState'),
+    inventory: services.get('Inventory'),
+    availableLocation: (key) => services.get('locationService').getAvailableLocation(key),
+    getProduct: (QUPID) =>
+      sdk.custom.get(path`/product/${QUPID}`, {
+        query: { apiVersion: 2 },
+      }),
+    popup: services.get('PopupMessage'),
+    loading: services.get('loadingOverlay'),
+    analytics: services.get('Analytics'),
+    crashReport: services.get('CrashReport'),
+    settings: services.get('Settings'),
+    list: services.get('batchScanBottlesListFactory').create(),
+    translate: translate(services),
+    fullLabel: (location) => String(l10n(location?.fullLabel, language.language)),
+    systemAlert: (text) => window.alert(text),
+  });
+};

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
 import { locationChildContainerPath, locationRoot } from '@/shell/filters/localized';
 import type { Localizable } from '@/shell/filters/types';
 import type { Bottle, Location } from '../types';
@@ -47,6 +48,18 @@ describe('the list of a continuous scan', () => {
     const list = setup();
     list.add(location, stamp('A1'));
     expect(list.bottles.map((group) => group.location)).toEqual([{ key, name, path }]);
+  });
+
+  it('keeps one group per rack when a screen holds it in reactive state', () => {
+    const list = reactive(setup()) as ReturnType<typeof setup>;
+    list.add(RACK_B, stamp('A1'));
+    list.add(SHELF, stamp('A2'));
+    list.add(RACK_B, stamp('A3'));
+    expect(shown(list)).toEqual([
+      ['RACKB', ['A3', 'A1']],
+      ['TOP', ['A2']],
+    ]);
+    expect(list.count()).toBe(3);
   });
 
   it('makes the bottle itself the line, with its bin, time and product', () => {

@@ -90,7 +90,9 @@ export class BatchScanBottlesList {
     group.bottles.unshift(line);
     this.recount();
     // The group just added to goes first, also ahead of one added to in the same millisecond.
-    this.bottles = [group, ...this.bottles.filter((other) => other !== group)].sort(
+    // Groups are told apart by key: a list held in reactive state hands its groups out as
+    // proxies, which are not the records put in.
+    this.bottles = [group, ...this.bottles.filter((other) => other.location.key !== key)].sort(
       (a, b) => b.ts - a.ts,
     );
     return line;

@@ -86,3 +86,7 @@ export function screenMeasures(tablet: boolean, view: Window = window): ScreenMe
     outerHeight: view.outerHeight,
   };
 }
+
+/** The screen's orientation type of the moment; "portrait-primary" where none is told. */
+export const orientationType = (): string =>
+  globalThis.screen?.orientation?.type ?? 'portrait-primary';
