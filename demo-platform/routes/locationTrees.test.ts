@@ -68,7 +68,8 @@ describe('creating a whole structure', () => {
       parent: null,
       type: 'physical',
       label: { fr: 'Chalet' },
-      x: 4,
+      // After the four top places of the fixture.
+      x: 5,
       y: 1,
       total_max_capacity: 10,
       total_contained_bottles_count: 0,
@@ -95,6 +96,7 @@ describe('creating a whole structure', () => {
       TOP_PLACES.basement,
       TOP_PLACES.kitchen,
       TOP_PLACES.cottage,
+      TOP_PLACES.library,
       (data as Place[])[0].key,
     ]);
   });
