@@ -16,10 +16,9 @@ import {
 } from '../helpers/entries';
 import { locationKey } from '../records';
 import type { Bottle, Location, Product } from '../types';
-import { CONFIRMATION_MS } from './operations';
+import { CONFIRMATION_MS, REMOVE_BOTTLE_SCAN_STATE } from './operations';
 
 export const REMOVE_BOTTLE_BATCH_STATE = 'app.tabs.inventory.remove_bottle_batch';
-export const REMOVE_BOTTLE_SCAN_STATE = 'app.tabs.inventory.remove_bottle_scan';
 /** Wait between the confirmation of a given bottle's removal and leaving the screen. */
 export const LEAVE_AFTER_REMOVAL_MS = 1000;
 

@@ -23,8 +23,9 @@ import {
   UNKNOWN_PRODUCT_NAME,
 } from '../helpers/scanRules';
 import type { Bottle, Liquid, Location, Product } from '../types';
+import { REMOVE_BOTTLE_SCAN_STATE } from './operations';
 
-export const REMOVE_BOTTLE_SCAN_STATE = 'app.tabs.inventory.remove_bottle_scan';
+export { REMOVE_BOTTLE_SCAN_STATE };
 
 /** The options of every stamp look-up: the user's whole cellar, with the bottles. */
 export const SEARCH_OPTIONS = {

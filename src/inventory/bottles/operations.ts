@@ -5,6 +5,9 @@ import type { Bottle, Location, Product } from '../types';
 /** How long the bottle screens show their confirmation of a success. */
 export const CONFIRMATION_MS = 1500;
 
+/** The continuous scan-out, which the removal screen leads to. */
+export const REMOVE_BOTTLE_SCAN_STATE = 'app.tabs.inventory.remove_bottle_scan';
+
 /**
  * The text of a failure for the error popup: the platform's own message (its refusals say
  * why), else the error's message, else the fallback.
