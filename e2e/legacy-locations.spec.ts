@@ -48,6 +48,7 @@ test.describe('the legacy location editor', () => {
       /Cave du sous-sol|Basement cellar/,
       /Cellier de la cuisine/,
       /Chalet|Cottage/,
+      /Bibliothèque|Wine library/,
     ]);
     await expect(page.locator('[data-test="location-row-badge"]').first()).toHaveText('87 / 120');
     await shot(page, 'list', tablet);
@@ -97,7 +98,7 @@ test.describe('the legacy location editor', () => {
     // A new place joins the list, which the app goes back to.
     await expect(page).toHaveURL(/\/app\/tabs\/inventory\/locations$/);
     const rows = page.locator('[data-screen="locations"] [data-test="location-row"]');
-    await expect(rows).toHaveCount(4);
+    await expect(rows).toHaveCount(5);
     await expect(rows.last().locator('[data-test="location-row-badge"]')).toHaveText('0 / 24');
     const key = await rows.last().getAttribute('data-key');
     expect(key).toMatch(/^[A-Za-z0-9]{12}$/);
@@ -140,7 +141,7 @@ test.describe('the legacy location editor', () => {
     expect(magnums?.children.map((node) => node.key)).toEqual([`${key}_3_1_1_1`]);
     const [saved] = ((await (await answer).json()) as { data: { key: string }[] }).data;
     await expect(page).toHaveURL(/\/app\/tabs\/inventory\/locations$/);
-    await expect(rows).toHaveCount(5);
+    await expect(rows).toHaveCount(6);
     await expect(rows.last()).toHaveAttribute('data-key', saved.key);
     // The saved tree under its new key, with its new figures: 4 bins of 6 and one more bin.
     await open(page, `/app/tabs/inventory/locations/${saved.key}`);
@@ -165,7 +166,11 @@ test.describe('the legacy location editor', () => {
     expect(tree.children).toHaveLength(16);
     await expect(page).toHaveURL(/\/app\/tabs\/inventory(\/home)?$/);
     await open(page, '/app/tabs/inventory/locations');
-    await expect(page.locator('[data-test="location-row-badge"]').last()).toHaveText('0 / 0');
+    await expect(
+      page
+        .locator('[data-test="location-row"]', { hasText: 'Nouveau Cellier' })
+        .locator('[data-test="location-row-badge"]'),
+    ).toHaveText('0 / 0');
   });
 
   test('creates a place from the list, gives it a preset and opens its grid', async ({
@@ -177,7 +182,7 @@ test.describe('the legacy location editor', () => {
     await open(page, '/app/tabs/inventory/locations');
     const list = page.locator('[data-screen="locations"]');
     const rows = list.locator('[data-test="location-row"]');
-    await expect(rows).toHaveCount(3);
+    await expect(rows).toHaveCount(4);
 
     await page.locator('[data-test="manager-new"]').click();
     const popup = page.locator('[data-test="location-name-input"]');
@@ -195,7 +200,7 @@ test.describe('the legacy location editor', () => {
     await popup.locator('input').fill('Remise');
     await page.locator('[data-test="location-name-create"]').click();
     await expect(popup).toHaveCount(0);
-    await expect(rows).toHaveCount(4);
+    await expect(rows).toHaveCount(5);
     await expect(rows.last().locator('[data-test="location-row-label"]')).toContainText('Remise');
 
     // The new place has no structure: the sheet offers a preset.
@@ -231,7 +236,7 @@ test.describe('the legacy location editor', () => {
     await expect(page.locator('ion-alert')).toContainText('Server Error');
     await expect(page.locator('ion-alert')).toContainText('Unable to delete location:HTTP 409');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect(rows).toHaveCount(3);
+    await expect(rows).toHaveCount(4);
 
     // An empty bin goes, and manage mode ends.
     await open(page, `/app/tabs/inventory/locations?parentKey=${placeKey('cottage-north')}`);
