@@ -128,10 +128,10 @@ test('a first-time customer: the tour, every tab, every menu entry, logout, and 
   await page.locator('[data-test="login-username"] input').fill('customer@quorin.demo');
   await page.locator('[data-test="login-password"] input').fill('quorin-demo-password');
   await page.locator('[data-test="login-submit"]').click();
-  // The tour was closed, never finished, so this sign-in opens it again; closed, the member's
-  // tabs show.
+  // The tour was closed, never finished, so this sign-in opens it again; its close leads back to
+  // the last checkpoint, where the member's tabs show.
   await expect(page).toHaveURL(/\/tour$/);
-  await closeTour(page);
+  await page.locator('[data-screen="Tour"] [data-test="frame-close"]').click();
   await expect(page.locator('[data-test="tab-inventory"]')).toBeVisible();
 });
 
