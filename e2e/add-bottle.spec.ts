@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { STAMPS } from '../demo-platform/fixtures/cellar';
 import { closeTour, expect, test } from './fixtures';
 import { demoPlatform } from './platform';
+import { goInside } from './scanRoads';
 
 // The add-bottle wizard as the demo customer meets it, on a phone (full screen, from the side
 // menu) and on a tablet (in the inventory tab, from its actions).
@@ -174,14 +175,59 @@ test('a stamp through the scanner popup reaches step 2; an offered bottle opens 
   await expect(page).toHaveURL(/\/reinsert-bottle$/);
 });
 
-/** Moves to `path` inside the same run of the app, as its own links do. */
-async function goInside(page: Page, path: string) {
-  await page.evaluate(async (address) => {
-    type Mounted = { __vue_app__: { config: { globalProperties: Record<string, unknown> } } };
-    const app = (document.querySelector('#app') as unknown as Mounted).__vue_app__;
-    const router = app.config.globalProperties.$router as { push(to: string): Promise<unknown> };
-    await router.push(address);
-  }, path);
+// A stamp on offer opens the re-insertion; the platform refuses to place the bottle again,
+// whether the offer is the customer's own or another user's, and says why.
+const OFFERED = [
+  {
+    whose: 'own',
+    stamp: STAMPS.onSale,
+    message: `Bottle ${STAMPS.onSale} is offered for sale; withdraw the offer before it is placed again`,
+  },
+  {
+    whose: "another user's",
+    stamp: STAMPS.othersOnSale,
+    message: `Bottle ${STAMPS.othersOnSale} belongs to another user`,
+  },
+];
+
+for (const { whose, stamp, message } of OFFERED) {
+  test(`an offered bottle, ${whose}, opens the re-insertion, which is refused with its reason`, async ({
+    page,
+    signedIn,
+    tablet,
+  }) => {
+    const reinserts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && /\/bottles/.test(request.url()))
+        reinserts.push(request.url());
+    });
+    await start(page, signedIn);
+    await openWizard(page, tablet);
+    await stampButton(page, tablet).first().click();
+    await scanCode(page, stamp);
+    await step(page, 'liquid').locator('[data-test="liquid-result"]').first().click();
+    await expect(page).toHaveURL(/\/reinsert-bottle$/);
+    const reinsert = page.locator('[data-screen="reinsert-bottle"]');
+    await page.screenshot({
+      path: `/tmp/i28/wizard-offered-${whose.slice(0, 3)}-${tablet ? 'tablet' : 'phone'}.png`,
+    });
+    // A place for it: the basement's bin A4, through the location selector.
+    await reinsert.locator('[data-test="location-breadcrumb-change"]:visible').last().click();
+    const rows = page.locator('ion-modal [data-test="location-row"]');
+    for (const label of ['Basement cellar', 'Rack A', 'Bin A4']) {
+      await rows.filter({ hasText: label }).first().click();
+    }
+    await expect(rows).toHaveCount(0);
+    await reinsert.locator('[data-test="reinsert-save"]:visible').click();
+    await expect(page.locator('ion-alert')).toContainText(message);
+    await page.screenshot({
+      path: `/tmp/i28/wizard-offered-refused-${whose.slice(0, 3)}-${tablet ? 'tablet' : 'phone'}.png`,
+    });
+    expect(reinserts).toHaveLength(1);
+    await page.locator('ion-alert').getByRole('button').click();
+    await expect(reinsert.locator('[data-test="reinsert-success"]')).toHaveCount(0);
+    await expect(reinsert.locator('[data-test="reinsert-save"]:visible')).toBeVisible();
+  });
 }
 
 test('a stamp typed by the Bluetooth scanner reaches step 2; a tablet then hints at the scanner', async ({

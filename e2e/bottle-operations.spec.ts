@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 import { PNG } from '../demo-platform/fixtures/media';
 import { STAMPS } from '../demo-platform/fixtures/cellar';
 import { expect, test } from './fixtures';
-import { signInAndLeaveTour } from './inventoryRoads';
+import { inventoryAction, openActions, signInAndLeaveTour } from './inventoryRoads';
 import { demoPlatform } from './platform';
+import { goInside, turnBluetoothOn, typeByBluetooth } from './scanRoads';
 
 const CUSTOMER = 'customer@quorin.demo';
 
@@ -111,6 +112,54 @@ test.describe('removal by quantity, failures and ways on', () => {
     await openOperation(page, tablet, 'remove', 'remove-bottle-batch');
     await part(page, 'search-by-acode').click();
     await expect(page).toHaveURL(/\/remove-bottle-scan$/);
+  });
+});
+
+test.describe('removal by quantity, by a stamp or from the explorer', () => {
+  test('a stamp typed by the Bluetooth scanner picks its wine and its bin', async ({
+    page,
+    signedIn,
+    tablet,
+  }) => {
+    await signInAndLeaveTour(page, signedIn, CUSTOMER);
+    await turnBluetoothOn(page);
+    await goInside(page, '/app/tabs/inventory/remove-bottle-batch');
+    await expect(screen(page, 'remove-bottle-batch')).toBeVisible();
+    // A bottle of the wine's second bin: the stamp, not the order of the bins, decides.
+    await typeByBluetooth(page, 'A1000062');
+    await expect(part(page, 'removal-reason')).toBeVisible();
+    await shot(page, `/tmp/i28/remove-bluetooth-${tablet ? 'tablet' : 'phone'}.png`);
+    await part(page, 'removal-locations-header').click();
+    await expect(part(page, 'removal-selected')).toContainText('Bin B1');
+  });
+
+  test("the explorer's remove takes the bottle out and returns to the location manager", async ({
+    page,
+    signedIn,
+    tablet,
+  }) => {
+    await page.route('https://res.cloudinary.com/**', (route) => route.fulfill({ status: 404 }));
+    await signInAndLeaveTour(page, signedIn, CUSTOMER);
+    await openActions(page, tablet);
+    await inventoryAction(page, 'manage').click();
+    const manager = screen(page, 'inventory-my-locations');
+    const row = (label: string) =>
+      manager.locator('[data-test="location-row"]', {
+        has: page.locator('[data-test="location-row-label"]', { hasText: label }),
+      });
+    for (const label of ['Basement cellar', 'Rack A', 'Bin A1']) {
+      await row(label).locator('[data-test="location-row-select"]').click();
+    }
+    await row('Bin A1').locator('[data-test="bin-product"]').first().click();
+    const modal = page.locator('ion-modal.bottles-explorer-modal');
+    await expect(modal.locator('[data-test="explorer-page"]').first()).toBeVisible();
+    await modal.locator('[data-test="explorer-modal-remove"]').click();
+    await expect(screen(page, 'remove-bottle-batch')).toBeVisible();
+    await shot(page, `/tmp/i28/remove-explorer-${tablet ? 'tablet' : 'phone'}.png`);
+    await part(page, 'removal-confirm').click();
+    await expect(page.getByText('Checkout Transaction Sucessfully Completed!')).toBeVisible();
+    await expect(manager).toBeVisible();
+    await expect(page).toHaveURL(/\/mylocations$/);
   });
 });
 
