@@ -20,6 +20,8 @@ const LOADED = 500;
 const TIMEOUT_MS = 120_000;
 const MY_WINES = '[data-screen="My Wines"]';
 const APP_CARD = `${MY_WINES} [data-test="my-wines-card"]`;
+// The list draws only the cards near the view; each says how many are loaded.
+const APP_LIST_ITEM = `${MY_WINES} [role="listitem"]`;
 const APP_CONTENT = `${MY_WINES} ion-content`;
 const BASELINE_ROW = '[data-test="baseline-row"]';
 const BASELINE_CONTENT = 'ion-content';
@@ -58,8 +60,11 @@ async function scrollThrough({ selector, stepPx, marginPx }) {
   const content = document.querySelector(selector);
   const scroller = await content.getScrollElement();
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // The jump to the top redraws the whole view; the measure starts once it has settled.
   scroller.scrollTop = 0;
   await frame();
+  await frame();
+  await new Promise((resolve) => setTimeout(resolve, 200));
   const tasks = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) tasks.push(entry.duration);
@@ -134,20 +139,26 @@ async function openMyWines(page, appUrl) {
   }
   await tapThroughPopups(page, page.locator('[data-test="tab-inventory"]'));
   await page.waitForFunction(
-    (selector) => document.querySelectorAll(selector).length >= 20,
-    APP_CARD,
+    (selector) => Number(document.querySelector(selector)?.getAttribute('aria-setsize')) >= 20,
+    APP_LIST_ITEM,
   );
 }
 
-/** Scrolls the app's list to its end until `count` cards show. */
+/** In the page: how many products the app's list holds, drawn or not. */
+function loadedIn(selector) {
+  return Number(document.querySelector(selector)?.getAttribute('aria-setsize') ?? 0);
+}
+
+/** Scrolls the app's list to its end until it holds `count` products. */
 async function loadCards(page, count) {
-  while ((await page.locator(APP_CARD).count()) < count) {
-    const before = await page.locator(APP_CARD).count();
+  while ((await page.evaluate(loadedIn, APP_LIST_ITEM)) < count) {
+    const before = await page.evaluate(loadedIn, APP_LIST_ITEM);
     await page.locator(APP_CONTENT).evaluate((content) => content.scrollToBottom(0));
     await page
       .waitForFunction(
-        ({ selector, seen }) => document.querySelectorAll(selector).length > seen,
-        { selector: APP_CARD, seen: before },
+        ({ selector, seen }) =>
+          Number(document.querySelector(selector)?.getAttribute('aria-setsize') ?? 0) > seen,
+        { selector: APP_LIST_ITEM, seen: before },
         { timeout: 5000 },
       )
       .catch(() => undefined);
@@ -194,7 +205,7 @@ export async function measureMyWines({ appUrl, baselineUrl, platformUrl, runs })
     await loadCards(app.page, LOADED);
     await app.slow(CPU_SLOWDOWN);
     const scroll = { app: await app.page.evaluate(scrollThrough, SCROLL(APP_CONTENT)) };
-    const appLoaded = await app.page.locator(APP_CARD).count();
+    const appLoaded = await app.page.evaluate(loadedIn, APP_LIST_ITEM);
     await app.context.close();
 
     const base = await newPhonePage(browser);

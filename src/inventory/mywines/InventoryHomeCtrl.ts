@@ -1,4 +1,4 @@
-import { computed, reactive, toRaw } from 'vue';
+import { computed, markRaw, reactive, toRaw } from 'vue';
 import type { StateParams } from '@/framework';
 import type { SearchBarChannel, SearchTag, SortOption, Tag } from '@/common';
 import type { Match, SearchOptions } from '@/search_product';
@@ -112,7 +112,9 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
   async function append(products: readonly Product[], keepLoading: boolean, mine: number) {
     await nextTurn();
     if (mine !== generation) return;
-    state.products.push(...products);
+    // The platform's products as they came: the list replaces them and never changes one, so
+    // the cards read them without going through reactive proxies.
+    state.products.push(...products.map((product) => markRaw(product)));
     list?.nudge();
     await nextTurn();
     if (mine !== generation) return;

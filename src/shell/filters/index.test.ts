@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFilters } from './index';
+import { appPicture, createFilters } from './index';
 
 describe('createFilters', () => {
   it('reads the language, the translations and the account at each call', () => {
@@ -38,5 +38,24 @@ describe('createFilters', () => {
     dateLanguage = 'en';
     expect(filters.date(day, 'mediumDate', 'UTC')).toBe('Mar 5, 2026');
     expect(filters.number(1234.5, 2)).toBe('1\u00a0234,50');
+  });
+
+  it("gives the app's own pictures from its root, other addresses as they are", () => {
+    const filters = createFilters({ lang: 'en', t: (key) => key, cloudName: 'acme' });
+    expect(filters.productThumbnail({ category: { id: '4yB_em3akge' } })).toBe(
+      '/img/whitewine.png',
+    );
+    expect(filters.productImage(undefined)).toBe('/img/redwine.png');
+    expect(filters.cloudinary('', null, true)).toBe('/img/logo_black.png');
+    expect(filters.cloudinary('abc')).toBe('https://res.cloudinary.com/acme/image/upload/abc');
+  });
+
+  it.each([
+    ['img/porto.png', '/app/', '/app/img/porto.png'],
+    ['/img/porto.png', '/', '/img/porto.png'],
+    ['https://example.com/img/a.png', '/', 'https://example.com/img/a.png'],
+    ['', '/', ''],
+  ])('appPicture(%j) under %s is %s', (address, base, expected) => {
+    expect(appPicture(address, base)).toBe(expected);
   });
 });

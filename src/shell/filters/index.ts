@@ -38,6 +38,14 @@ export * from './types';
 export * from './wine';
 
 /**
+ * A picture among the app's own files ("img/…") from the app's root: the router gives screens
+ * nested addresses, against which a relative path would point nowhere.
+ */
+export function appPicture(address: string, base: string = import.meta.env.BASE_URL): string {
+  return address.startsWith('img/') ? `${base}${address}` : address;
+}
+
+/**
  * The display filters as templates call them: the ones that depend on the language, the
  * translations or the media-library account read them from `context` at each call.
  */
@@ -57,13 +65,16 @@ export function createFilters(context: FilterContext) {
       input: string | null | undefined,
       options?: CloudinaryOptions | null,
       defaultImage?: boolean | string,
-    ) => cloudinary(input, options, defaultImage, context.cloudName),
+    ) => {
+      const address = cloudinary(input, options, defaultImage, context.cloudName);
+      return address === undefined ? address : appPicture(address);
+    },
     productImage: (
       product: ProductPicture | null | undefined,
       options?: CloudinaryOptions | null,
-    ) => productImage(product, options, context.cloudName),
+    ) => appPicture(productImage(product, options, context.cloudName)),
     productThumbnail: (product: ProductPicture | null | undefined) =>
-      productThumbnail(product, context.cloudName),
+      appPicture(productThumbnail(product, context.cloudName)),
     /** In the current language unless another is given. */
     money: <T>(amount: T, lang: string = context.lang) => money(amount, lang),
     currency,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormFactorService } from './FormFactorService';
+import { FormFactorService, trackedWindowSize } from './FormFactorService';
 
 function device(innerWidth: number, innerHeight: number, flag = false) {
   const view = { innerWidth, innerHeight };
@@ -37,6 +37,46 @@ describe('the form-factor rule', () => {
     expect(service.isTablet()).toBe(false);
     setFlag(true);
     expect(service.isTablet()).toBe(true);
+  });
+});
+
+describe('the tracked window size', () => {
+  /** A window whose size reads are counted and whose resize is dispatched by hand. */
+  function fakeWindow(width: number, height: number) {
+    const events = new EventTarget();
+    let reads = 0;
+    let size = { width, height };
+    return {
+      window: {
+        get innerWidth() {
+          reads += 1;
+          return size.width;
+        },
+        get innerHeight() {
+          reads += 1;
+          return size.height;
+        },
+        addEventListener: events.addEventListener.bind(events),
+      } as unknown as Window,
+      rotate(to: { width: number; height: number }) {
+        size = to;
+        events.dispatchEvent(new Event('resize'));
+      },
+      reads: () => reads,
+    };
+  }
+
+  it('answers from the last resize, without reading the window again', () => {
+    const fake = fakeWindow(390, 844);
+    const service = new FormFactorService(trackedWindowSize(fake.window), () => false);
+    const afterStart = fake.reads();
+    expect([service.isTablet(), service.isTablet()]).toEqual([false, false]);
+    expect(fake.reads()).toBe(afterStart);
+
+    fake.rotate({ width: 1180, height: 820 });
+    expect(service.isTablet()).toBe(true);
+    fake.rotate({ width: 390, height: 844 });
+    expect(service.getDeviceFormatName()).toBe('phone');
   });
 });
 

@@ -79,8 +79,28 @@ export function hostTabletFlag(): boolean {
   return (globalThis as { isTablet?: unknown }).isTablet === true;
 }
 
+/**
+ * The window's size as of its latest `resize` event. Reading `innerWidth` itself makes the
+ * browser lay the page out again when it has changed since the last frame, and the rule is read
+ * by every card a long list draws while it scrolls.
+ */
+export function trackedWindowSize(
+  target: Pick<Window, 'innerWidth' | 'innerHeight' | 'addEventListener'> = window,
+): WindowSize {
+  const size = { innerWidth: target.innerWidth, innerHeight: target.innerHeight };
+  target.addEventListener(
+    'resize',
+    () => {
+      size.innerWidth = target.innerWidth;
+      size.innerHeight = target.innerHeight;
+    },
+    { passive: true },
+  );
+  return size;
+}
+
 export function createFormFactorService(
-  view: WindowSize = window,
+  view: WindowSize = trackedWindowSize(),
   hostIsTablet: HostTabletFlag = hostTabletFlag,
 ): FormFactorService {
   return new FormFactorService(view, hostIsTablet);
