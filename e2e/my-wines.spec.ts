@@ -7,6 +7,10 @@ const CUSTOMER = 'customer@quorin.demo';
 
 const screen = (page: Page) => page.locator('[data-screen="My Wines"]');
 const cards = (page: Page) => screen(page).locator('[data-test="my-wines-card"]');
+/** The list draws only the cards near the view; each of its items says how many it holds. */
+const listItems = (page: Page) => screen(page).locator('.product-cards [role="listitem"]');
+const expectLoaded = (page: Page, count: number, timeout?: number) =>
+  expect(listItems(page).first()).toHaveAttribute('aria-setsize', String(count), { timeout });
 const totals = (page: Page) => screen(page).locator('[data-test="inventory-totals"]');
 const tick = (page: Page, text: string) =>
   screen(page).locator('[data-test="tick-row"]', { hasText: text });
@@ -15,7 +19,7 @@ async function openMyWines(page: Page, signedIn: (username: string) => Promise<v
   await signInAndLeaveTour(page, signedIn, CUSTOMER);
   await page.locator('[data-test="tab-inventory"]').click();
   await expect(page).toHaveURL(/\/app\/tabs\/inventory\/home$/);
-  await expect(cards(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
 }
 
 /**
@@ -25,15 +29,24 @@ async function openMyWines(page: Page, signedIn: (username: string) => Promise<v
 async function scrollUntil(page: Page, tablet: boolean, count: number) {
   await expect(async () => {
     await scrollToBottom(page, tablet);
-    await expect(cards(page)).toHaveCount(count, { timeout: 500 });
+    await expectLoaded(page, count, 500);
   }).toPass();
 }
 
+type Content = HTMLElement & {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+};
+
+const resultsContent = (page: Page, tablet: boolean) =>
+  screen(page).locator(tablet ? '[data-test="my-wines-results"]' : 'ion-content');
+
 function scrollToBottom(page: Page, tablet: boolean) {
-  const content = screen(page).locator(tablet ? '[data-test="my-wines-results"]' : 'ion-content');
-  return content.evaluate((element) =>
-    (element as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-  );
+  return resultsContent(page, tablet).evaluate((element) => (element as Content).scrollToBottom(0));
+}
+
+function scrollToTop(page: Page, tablet: boolean) {
+  return resultsContent(page, tablet).evaluate((element) => (element as Content).scrollToTop(0));
 }
 
 /** Opens the filters (the phone's tab; always open on a tablet) and ticks a choice of a row. */
@@ -60,6 +73,17 @@ test.describe('My Wines', () => {
     await scrollUntil(page, tablet, 40);
     await scrollUntil(page, tablet, 45);
     await expect(screen(page).locator('[data-test="my-wines-spinner"]')).toHaveCount(0);
+    // At the end of the list its last card shows, and the cards far above are no longer drawn.
+    await scrollToBottom(page, tablet);
+    const last = listItems(page).last();
+    await expect(last).toHaveAttribute('aria-posinset', '45');
+    await expect(last).toBeInViewport();
+    expect(await listItems(page).count()).toBeLessThan(45);
+    await expect(listItems(page).first()).not.toHaveAttribute('aria-posinset', '1');
+    await page.screenshot({ path: `/tmp/i19-my-wines-end-${tablet ? 'tablet' : 'phone'}.png` });
+
+    await scrollToTop(page, tablet);
+    await expect(listItems(page).first()).toHaveAttribute('aria-posinset', '1');
 
     await cards(page).first().click();
     await expect(page).toHaveURL(/\/app\/tabs\/inventory\/home\/product\/Q-/);
@@ -104,7 +128,7 @@ test.describe('My Wines', () => {
       await expect(failed).toBeVisible({ timeout: 500 });
     }).toPass();
     await expect(failed).toHaveText('Your wines could not be loaded. Please try again.');
-    await expect(cards(page)).toHaveCount(20);
+    await expectLoaded(page, 20);
     await page.screenshot({ path: testInfo.outputPath('my-wines-failed.png') });
 
     await demoPlatform.fault({ mode: 'none' });
