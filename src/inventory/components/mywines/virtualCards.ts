@@ -82,9 +82,12 @@ export function useVirtualCards(count: () => number, key: (index: number) => str
   return {
     root,
     virtualizer,
-    /** Each drawn card's ref: measures it now and whenever its size changes. */
+    /** Each drawn card's ref (an element or a component): measured now and at each resize. */
     measure: (element: unknown) => {
-      if (element instanceof HTMLElement) virtualizer.value.measureElement(element);
+      // An element, or a card component whose root element is measured.
+      const node =
+        element instanceof Element ? element : (element as { $el?: unknown } | null)?.$el;
+      if (node instanceof HTMLElement) virtualizer.value.measureElement(node);
     },
   };
 }
