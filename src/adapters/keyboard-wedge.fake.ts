@@ -6,6 +6,9 @@ export class FakeKeyboardWedge implements KeyboardWedge {
   private readonly keys = new Listeners<[KeyboardEvent]>();
   private readonly characters = new Listeners<[string]>();
 
+  /** How many times the page's selection was dropped. */
+  selectionsDropped = 0;
+
   constructor(readonly isIOS = false) {}
 
   onKeyPress(listener: (event: KeyboardEvent) => void) {
@@ -14,6 +17,10 @@ export class FakeKeyboardWedge implements KeyboardWedge {
 
   onDeviceCharacter(listener: (character: string) => void) {
     return this.characters.add(listener);
+  }
+
+  dropStraySelection(): void {
+    this.selectionsDropped += 1;
   }
 
   press(event: KeyboardEvent): void {

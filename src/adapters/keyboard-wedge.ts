@@ -13,6 +13,11 @@ export interface KeyboardWedge {
   onKeyPress(listener: (event: KeyboardEvent) => void): Unsubscribe;
   /** Each character the native side passes to `external_device_command`. */
   onDeviceCharacter(listener: (character: string) => void): Unsubscribe;
+  /**
+   * Drops the page's text selection (a caret a tap left behind included), unless the focus is
+   * in a field, where the caret is the user's.
+   */
+  dropStraySelection(): void;
 }
 
 declare global {
@@ -24,6 +29,13 @@ declare global {
 
 export function isIOSAgent(userAgent: string): boolean {
   return /iPhone|iPad|iPod/.test(userAgent);
+}
+
+/** Whether typing there edits text: a text field, a drop-down or an editable element. */
+function isField(element: Element | null): boolean {
+  if (!element) return false;
+  if (/^(INPUT|TEXTAREA|SELECT)$/.test(element.tagName)) return true;
+  return (element as HTMLElement).isContentEditable === true;
 }
 
 export function createKeyboardWedge(target: Window = window): KeyboardWedge {
@@ -40,6 +52,12 @@ export function createKeyboardWedge(target: Window = window): KeyboardWedge {
       return () => {
         if (target.external_device_command === entry) delete target.external_device_command;
       };
+    },
+    dropStraySelection() {
+      if (isField(target.document.activeElement)) return;
+      // Whatever `rangeCount` says: a caret left inside a shadow root may count no range in the
+      // page's selection, yet the browser keeps it.
+      target.getSelection()?.removeAllRanges();
     },
   };
 }

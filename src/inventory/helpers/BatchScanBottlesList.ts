@@ -87,7 +87,9 @@ export class BatchScanBottlesList {
     this.removeMatchingAcode(line);
     group.ts = this.now();
     if (bottleInfos) line.infos = bottleInfos.data?.product;
-    group.bottles.unshift(line);
+    // One new list rather than `unshift`: in reactive state, shifting every line up one place
+    // is a change announced line by line.
+    group.bottles = [line, ...group.bottles];
     this.recount();
     // The group just added to goes first, also ahead of one added to in the same millisecond.
     // Groups are told apart by key: a list held in reactive state hands its groups out as
@@ -102,7 +104,10 @@ export class BatchScanBottlesList {
   removeMatchingAcode(bottle: Pick<Bottle, 'acode'>): void {
     if (!bottle.acode) return;
     for (const group of this.bottles) {
-      group.bottles = group.bottles.filter((line) => line.acode !== bottle.acode);
+      // Only a group that holds the stamp gets a new list of lines.
+      if (group.bottles.some((line) => line.acode === bottle.acode)) {
+        group.bottles = group.bottles.filter((line) => line.acode !== bottle.acode);
+      }
     }
     this.recount();
   }

@@ -137,6 +137,42 @@ describe('Bluetooth scanner on key presses', () => {
   });
 });
 
+describe('the page selection at the end of a code', () => {
+  /** A text of the page, selected as a tap on it leaves it. */
+  function selectText() {
+    const text = document.body.appendChild(document.createElement('p'));
+    text.textContent = 'Review';
+    document.getSelection()!.selectAllChildren(text);
+  }
+
+  it.each([
+    ['dropped when the focus is on no field', 'div', 0],
+    ["kept while the focus is in a text field, the caret being the user's", 'input', 1],
+    ['kept while the focus is in a text area', 'textarea', 1],
+  ])('is %s', (_, focused, ranges) => {
+    const { scanner, items } = setUp();
+    scanner.start();
+    const target = document.body.appendChild(document.createElement(focused));
+    target.tabIndex = 0;
+    target.focus();
+    selectText();
+    type('A1234567', target);
+    enter(target);
+    expect(items.map((item) => item.keyword)).toEqual(['A1234567']);
+    expect(document.getSelection()!.rangeCount).toBe(ranges);
+  });
+
+  it('is dropped on the native side too, once per code', () => {
+    const keys = new FakeKeyboardWedge(true);
+    const { scanner } = setUp(keys);
+    scanner.start();
+    for (const character of 'b98765432') keys.send(character);
+    expect(keys.selectionsDropped).toBe(0);
+    keys.send('\r');
+    expect(keys.selectionsDropped).toBe(1);
+  });
+});
+
 describe('Bluetooth scanner on the native side (external_device_command)', () => {
   it.each([
     ['started', true, ['A1234567']],

@@ -106,6 +106,10 @@ export class BluetoothScannerService implements BluetoothScanner {
   }
 
   private endCode(): void {
+    // The scanner's keys are no one's text: a caret left on the page (by the tap that opened
+    // the screen, on a screen since hidden) would have the browser look for a caret position
+    // through the whole page at each Enter and each redrawing of a growing list.
+    this.deps.keys.dropStraySelection();
     const keyword = this.buffer;
     this.buffer = '';
     const item: ScannedItem = {
