@@ -9,6 +9,7 @@
 /* global document, window -- the measuring functions run in the page. */
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
+import { demoAppEnv } from '../scripts/app-env.mjs';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { buildInto } from './bundle.mjs';
 import { serveStatic, startDemoPlatform } from './servers.mjs';
@@ -36,7 +37,7 @@ async function toStep6(page, appUrl) {
   await page.locator('[data-test="login-password"] input').fill(PASSWORD);
   await page.locator('[data-test="login-submit"]').click();
   await page.waitForURL((url) => !url.pathname.endsWith('/login'));
-  // The first screen after the sign-in (the tour, or a popup over it) is left as it is.
+  // The first screen after the sign-in (the tour, or a start-up popup over it) is left as it is.
   await page.waitForTimeout(1500);
   const popup = page.locator('ion-alert');
   if (await popup.count()) await popup.getByRole('button').last().click();
@@ -127,12 +128,17 @@ export function summary(values) {
 export async function measureCheckins(root, appDir) {
   const appUrl = await serveStatic(appDir);
   const platformUrl = await startDemoPlatform(root, [appUrl], { DEMO_PLATFORM_CELLAR: 'large' });
-  const before = process.env.VITE_API_URL;
-  process.env.VITE_API_URL = platformUrl;
+  // Built as `npm start` builds it for the demo platform, the settings put back afterwards.
+  const settings = demoAppEnv(platformUrl);
+  const before = Object.entries(settings).map(([name]) => [name, process.env[name]]);
+  Object.assign(process.env, settings);
   try {
     await buildInto(appDir, { root, configFile: join(root, 'vite.config.ts'), mode: 'e2e' });
   } finally {
-    process.env.VITE_API_URL = before;
+    for (const [name, value] of before) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   const browser = await chromium.launch({
     executablePath: findChromium(),

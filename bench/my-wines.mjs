@@ -104,8 +104,8 @@ async function newPhonePage(browser) {
 }
 
 /**
- * Taps `target`; a popup of the start in the way (the update check's, or a screen change that
- * a first sign-in interrupted) is read and closed first, as a person would.
+ * Taps `target`; a popup of the start in the way (the update check's) is read and closed
+ * first, as a person would.
  */
 async function tapThroughPopups(page, target) {
   const alert = page.locator('ion-alert');
@@ -124,19 +124,17 @@ async function tapThroughPopups(page, target) {
   }
 }
 
-/** Signs in through the login screen, steps back from the tour if it opens, opens My Wines. */
+/** Signs in through the login screen, steps back from the tour, opens My Wines. */
 async function openMyWines(page, appUrl) {
   await page.goto(`${appUrl}/login`);
   await page.locator('[data-test="login-username"] input').fill(CUSTOMER);
   await page.locator('[data-test="login-password"] input').fill(PASSWORD);
   await page.locator('[data-test="login-submit"]').click();
-  // A first sign-in on a device opens the tour, which the user steps back from.
-  await page.waitForURL(/\/(tour|app\/tabs\/events\/home)$/);
-  if (page.url().endsWith('/tour')) {
-    await page.locator('[data-screen="Tour"]').waitFor();
-    await page.goBack();
-    await page.waitForURL(/\/app\/tabs\/events\/home$/);
-  }
+  // A first sign-in on a device (every run's profile is new) opens the tour over the feed it
+  // lands on first; the user steps back from it.
+  await page.locator('[data-screen="Tour"]').waitFor();
+  await page.goBack();
+  await page.waitForURL(/\/app\/tabs\/events\/home$/);
   await tapThroughPopups(page, page.locator('[data-test="tab-inventory"]'));
   await page.waitForFunction(
     (selector) => Number(document.querySelector(selector)?.getAttribute('aria-setsize')) >= 20,

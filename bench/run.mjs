@@ -21,6 +21,7 @@ import { join, resolve } from 'node:path';
 import { buildInto, bundleFigures } from './bundle.mjs';
 import { measureCheckins, STAMPS, summary, TARGET_MS } from './checkin.mjs';
 import { CPU_SLOWDOWN, measureFirstScreens, median } from './first-screen.mjs';
+import { demoAppEnv } from '../scripts/app-env.mjs';
 import { measureMyWines } from './my-wines.mjs';
 import { runBench, serveStatic, startDemoPlatform } from './servers.mjs';
 
@@ -69,8 +70,9 @@ async function main() {
   const baselineListUrl = await serveStatic(baselineListDir);
   const platformUrl = await startDemoPlatform(root, [appUrl, baselineListUrl]);
 
-  // The app as `npm start` configures it: talking to the demo platform.
-  process.env.VITE_API_URL = platformUrl;
+  // The app as `npm start` configures it: talking to the demo platform, as a demo platform (its
+  // house sommelier, whom the first sign-in's tour follows, exists there).
+  Object.assign(process.env, demoAppEnv(platformUrl));
   await buildInto(appDir, { root, configFile: join(root, 'vite.config.ts') });
   // Ionic's elements declare no side effects of their own; without this the baselines would
   // keep every one of them.

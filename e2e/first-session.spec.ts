@@ -135,6 +135,29 @@ test('a first-time customer: the tour, every tab, every menu entry, logout, and 
   await expect(page.locator('[data-test="tab-inventory"]')).toBeVisible();
 });
 
+test('back from the tour of a first sign-in: the feed, with no failed screen change', async ({
+  page,
+  signedIn,
+}, testInfo) => {
+  // The router's handling of a failed change writes this line before its popup.
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('There was an error going from')) failures.push(message.text());
+  });
+  await signedIn('customer@quorin.demo');
+  await expect(page.locator('[data-screen="Tour"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/tour$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app\/tabs\/events\/home$/);
+  await expect(page.locator('[data-screen="Journal"]')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('back-from-tour.png') });
+  // Nothing lies over the feed: its tab bar takes the next tap.
+  await page.locator('[data-test="tab-inventory"]').click();
+  await expect(page.locator('[data-screen="My Wines"]')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(failures).toEqual([]);
+});
+
 test('the header and the page follow the language: French titles, lang="fr"', async ({
   page,
   tablet,
