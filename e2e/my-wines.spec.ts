@@ -34,6 +34,7 @@ async function scrollUntil(page: Page, tablet: boolean, count: number) {
 }
 
 type Content = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
   scrollToBottom(ms: number): Promise<void>;
   scrollToTop(ms: number): Promise<void>;
 };
@@ -115,28 +116,58 @@ test.describe('My Wines', () => {
     await expect(cards(page)).toHaveText([/Château Margaux/]);
   });
 
-  test('a failed page says so and keeps the list; the next scroll asks it again', async ({
+  test('a failed page says so where the list ends, and only the next scroll asks it again', async ({
     page,
     signedIn,
     tablet,
   }, testInfo) => {
     await openMyWines(page, signedIn);
     await demoPlatform.fault({ mode: 'failing', status: 500, path: '/search/catalog' });
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/search/catalog')) asked += 1;
+    });
     const failed = screen(page).locator('[data-test="my-wines-failed"]');
-    await expect(async () => {
-      await scrollToBottom(page, tablet);
-      await expect(failed).toBeVisible({ timeout: 500 });
-    }).toPass();
+    await scrollToBottom(page, tablet);
     await expect(failed).toHaveText('Your wines could not be loaded. Please try again.');
+    await expect(failed).toBeInViewport();
     await expectLoaded(page, 20);
+    // Nobody scrolls: the failed page is not asked again by itself.
+    await page.waitForTimeout(1_500);
+    expect(asked).toBe(1);
+    await expect(failed).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('my-wines-failed.png') });
 
     await demoPlatform.fault({ mode: 'none' });
+    // The person scrolls back up a little, then down to the end again.
+    await resultsContent(page, tablet).evaluate(async (element) => {
+      const scroller = await (element as Content).getScrollElement();
+      scroller.scrollBy(0, -scroller.clientHeight);
+    });
     await scrollUntil(page, tablet, 40);
     await expect(failed).toHaveCount(0);
     // A new search after the failure runs too.
     await filterBy(page, tablet, 'FILTER_LOCATION', 'Wine library');
     await expect(totals(page)).toHaveText('35 bottles, 35 products');
+  });
+
+  test('a failed first page says so under the bar; a new search clears it', async ({
+    page,
+    signedIn,
+    tablet,
+  }) => {
+    await openMyWines(page, signedIn);
+    await demoPlatform.fault({ mode: 'failing', status: 500, path: '/search/catalog' });
+    const failed = screen(page).locator('[data-test="my-wines-failed"]');
+    await filterBy(page, tablet, 'FILTER_LOCATION', 'Wine library');
+    await expect(failed).toBeInViewport();
+    await expect(cards(page)).toHaveCount(0);
+    await demoPlatform.fault({ mode: 'none' });
+    // Taking the place off is the next search: the whole cellar again.
+    await screen(page).locator('[data-test="search-chip"]', { hasText: 'Wine library' }).click();
+    await expect(totals(page)).toHaveText('148 bottles, 45 products');
+    await expect(failed).toHaveCount(0);
+    await expectLoaded(page, 20);
   });
 
   test('the phone list offers a way back to its top once scrolled', async ({

@@ -287,6 +287,8 @@ describe('a failed search', () => {
     void ctrl.loadMoreProducts();
     expect(calls[2].options.offset).toBe(20);
     expect(calls[2].id).toBe('match1');
+    // Still said while asked again: the list's layout stays as it is until the page comes.
+    expect(ctrl.state).toMatchObject({ loading: true, failed: true });
     calls[2].resolve(pageOf(45, calls[2].options));
     await settle();
     expect(ctrl.state.failed).toBe(false);
@@ -299,6 +301,7 @@ describe('a failed search', () => {
     await settle();
     expect(ctrl.state).toMatchObject({ loading: false, failed: true, products: [] });
     void ctrl.onNewSearch([], DEFAULT_SCOPE, 'name');
+    expect(ctrl.state.failed).toBe(false);
     calls[1].resolve(pageOf(4, calls[1].options));
     await settle();
     expect(ctrl.state.products).toHaveLength(4);

@@ -88,7 +88,11 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
     scope: DEFAULT_SCOPE,
     sort: DEFAULT_SORT,
     loading: false,
-    /** The last search did not answer. */
+    /**
+     * The last page asked did not come. It stays said while that page is asked again, until it
+     * comes or a new search starts: the list's layout must not change by itself, or the scroll
+     * it moves would ask the page again at once, and again, with nobody scrolling.
+     */
     failed: false,
     filtersVisible: deps.tablet,
     sortsVisible: false,
@@ -143,7 +147,6 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
       ...(state.currentTags.length > 0 && { searchTags: [...toRaw(state.currentTags)] }),
     };
     state.loading = true;
-    state.failed = false;
     let answer: SearchAnswer;
     let match: Match | undefined;
     try {
@@ -161,6 +164,7 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
       return;
     }
     if (mine !== generation) return;
+    state.failed = false;
     matchId = match.id;
     const meta = answer.data?.meta ?? {};
     state.totals = {
@@ -181,7 +185,7 @@ export function InventoryHomeCtrl(deps: InventoryHomeCtrlDeps) {
 
   /** The search bar's search: a new list, in place of any search under way. */
   function onNewSearch(tags: SearchTag[], scopeKey: string, sortKey: string): Promise<void> {
-    Object.assign(state, { currentTags: tags, scope: scopeKey, sort: sortKey });
+    Object.assign(state, { currentTags: tags, scope: scopeKey, sort: sortKey, failed: false });
     generation += 1;
     void clear();
     return request();
