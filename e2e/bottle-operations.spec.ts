@@ -266,6 +266,14 @@ test.describe('sale offer', () => {
     await openOperation(page, tablet, 'sell', 'sell-bottle');
     await scanStamp(page, 'A1000002');
     await expect(part(page, 'sell-push')).toHaveAttribute('aria-disabled', 'true');
+    // The placeholder is the app's own picture, found from this screen's nested address.
+    await expect
+      .poll(() =>
+        part(page, 'sell-photo')
+          .locator('img')
+          .evaluate((image: HTMLImageElement) => image.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     const chooser = page.waitForEvent('filechooser');
     await part(page, 'sell-photo').locator('button').first().click();
     await (await chooser).setFiles({ name: 'bottle.png', mimeType: 'image/png', buffer: PNG });

@@ -118,6 +118,13 @@ test('the step bar, buttons and behaviours of the gallery', async ({ page }, tes
   expect(style.image).toBe('url("img/a.png\\"); color: red; background: url(\\"img/b.png")');
   expect(style.colour).not.toBe('rgb(255, 0, 0)');
 
+  // A picture that cannot load gives way to the logo, which loads.
+  const fallback = page.locator('[data-test="gallery-err-src"]');
+  await expect(fallback).toHaveAttribute('src', 'img/logo_black.png');
+  await expect
+    .poll(() => fallback.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+
   const enter = page.locator('[data-test="gallery-enter"]');
   await enter.press('Enter');
   await enter.press('Enter');

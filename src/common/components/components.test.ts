@@ -79,11 +79,10 @@ describe('cloudinaryUploader', () => {
     ['a media record', { public_id: 'quorin/a' }, thumb('quorin/a')],
     ['a record with publicId', { publicId: 'quorin/b', public_id: 'quorin/x' }, thumb('quorin/b')],
     ['no image', null, 'placeholder.svg'],
-  ])('created with %s shows %s', (_, image, shown) => {
-    const wrapper = mountWith(CloudinaryUploader, services(), {
-      image,
-      placeholder: 'placeholder.svg',
-    });
+    // The app's own picture, from its root whatever the screen's nested address.
+    ['no image and an app picture', null, '/img/bottle-front.svg', 'img/bottle-front.svg'],
+  ])('created with %s shows %s', (_, image, shown, placeholder = 'placeholder.svg') => {
+    const wrapper = mountWith(CloudinaryUploader, services(), { image, placeholder });
     expect(imageOf(wrapper)).toBe(shown);
   });
 
@@ -162,7 +161,7 @@ describe('cloudinaryUploader', () => {
     send({ image: { publicId: 'quorin/search/label' }, placeholder: 'img/bottle-front.svg' });
     await nextTick();
     expect(wrapper.find('.front img').attributes('src')).toBe(thumb('quorin/search/label'));
-    expect(wrapper.find('.back img').attributes('src')).toBe('img/bottle-back.svg');
+    expect(wrapper.find('.back img').attributes('src')).toBe('/img/bottle-back.svg');
     const [front] = wrapper.findAllComponents(CloudinaryUploader);
     expect(front.emitted('update:image')).toBeUndefined();
   });

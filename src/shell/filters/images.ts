@@ -136,3 +136,11 @@ export function productImage(
     cloudName,
   );
 }
+
+/**
+ * A picture among the app's own files ("img/…") from the app's root: the router gives screens
+ * nested addresses, against which a relative path would point nowhere.
+ */
+export function appPicture(address: string, base: string = import.meta.env.BASE_URL): string {
+  return address.startsWith('img/') ? `${base}${address}` : address;
+}

@@ -1,5 +1,11 @@
 import { formatDate, formatNumber, type DateStyle } from '@/framework';
-import { cloudinary, productImage, productThumbnail, type CloudinaryOptions } from './images';
+import {
+  appPicture,
+  cloudinary,
+  productImage,
+  productThumbnail,
+  type CloudinaryOptions,
+} from './images';
 import type { ProductPicture } from './images';
 import {
   geo,
@@ -36,14 +42,6 @@ export * from './money';
 export * from './text';
 export * from './types';
 export * from './wine';
-
-/**
- * A picture among the app's own files ("img/…") from the app's root: the router gives screens
- * nested addresses, against which a relative path would point nowhere.
- */
-export function appPicture(address: string, base: string = import.meta.env.BASE_URL): string {
-  return address.startsWith('img/') ? `${base}${address}` : address;
-}
 
 /**
  * The display filters as templates call them: the ones that depend on the language, the
