@@ -257,4 +257,33 @@ test.describe('the continuous stamp check-in', () => {
       expect.not.objectContaining({ quantity: expect.anything() }),
     ]);
   });
+  test("the browser's back walks the steps back with the camera shut, and forward walks on", async ({
+    page,
+    signedIn,
+    tablet,
+  }, testInfo) => {
+    await signedIn('customer@quorin.demo');
+    await closeTour(page);
+    await openWizard(page, tablet);
+    await toStep4(page);
+    await toStep6(page);
+    await expect(scannerPopup(page)).toBeVisible();
+    const address = page.url();
+
+    await page.goBack();
+    await expect(step(page, 'review')).toBeVisible();
+    await expect(scannerPopup(page)).toHaveCount(0);
+    await expect(scanScreen(page)).toHaveCount(0);
+    expect(page.url()).toBe(address);
+    await page.screenshot({ path: testInfo.outputPath('back-to-review.png') });
+
+    await page.goBack();
+    await expect(step(page, 'location')).toBeVisible();
+    await expect(
+      step(page, 'location').locator('[data-test="location-breadcrumb-path"]'),
+    ).toContainText('N1');
+    await page.goForward();
+    await expect(step(page, 'review')).toBeVisible();
+    await expect(step(page, 'location')).toHaveCount(0);
+  });
 });

@@ -30,6 +30,11 @@ export interface NavigationHistoryOptions {
  */
 export class NavigationHistory {
   readonly entries = shallowRef<readonly HistoryEntry[]>([]);
+  /**
+   * Those left by going back, nearest first, as the browser keeps them for its forward
+   * button; a new entry drops them, as it drops the browser's.
+   */
+  private ahead: HistoryEntry[] = [];
   private newHistoryUntil: number | undefined;
   private entryCount = 0;
 
@@ -44,8 +49,11 @@ export class NavigationHistory {
     return entries[entries.length - 2];
   }
 
+  /** The entry `id`, among the visited ones or those the browser's forward leads to. */
   find(id: number | undefined): HistoryEntry | undefined {
-    return id === undefined ? undefined : this.entries.value.find((entry) => entry.id === id);
+    if (id === undefined) return undefined;
+    const byId = (entry: HistoryEntry) => entry.id === id;
+    return this.entries.value.find(byId) ?? this.ahead.find(byId);
   }
 
   /** The next change, when it completes within `withinMs`, starts a new history. */
@@ -59,14 +67,23 @@ export class NavigationHistory {
       (this.newHistoryUntil !== undefined && Date.now() <= this.newHistoryUntil);
     this.newHistoryUntil = undefined;
     const entries = fresh ? [] : [...this.entries.value];
-    const existing =
-      change.entryId === undefined ? -1 : entries.findIndex((entry) => entry.id === change.entryId);
+    if (fresh) this.ahead = [];
+    const byId = (entry: HistoryEntry) => entry.id === change.entryId;
+    const existing = change.entryId === undefined ? -1 : entries.findIndex(byId);
+    const forward = change.entryId === undefined ? -1 : this.ahead.findIndex(byId);
     if (existing >= 0) {
+      this.ahead = [...entries.slice(existing + 1), ...this.ahead];
       entries.length = existing + 1;
+    } else if (forward >= 0) {
+      entries.push(...this.ahead.slice(0, forward + 1));
+      this.ahead = this.ahead.slice(forward + 1);
     } else {
       const entry = this.createEntry(change.stateName, change.params);
       if (change.replace && entries.length) entries[entries.length - 1] = entry;
-      else entries.push(entry);
+      else {
+        entries.push(entry);
+        this.ahead = [];
+      }
       this.options.mark?.(entry.id);
     }
     this.entries.value = entries;

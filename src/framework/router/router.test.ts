@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
+import { NavigationHistory } from './history';
 import { StateRouter } from './router';
 import { TemplateRegistry } from './templates';
 import type { ResolveContext, StateDeclaration, Transition } from './types';
@@ -352,6 +353,81 @@ describe('history', () => {
     await arrived;
     expect(router.current.name).toBe('app.user.product');
     expect(router.params).toMatchObject({ QUPID: 'Q1', uniqueRequestCacheBuster: 7 });
+  });
+
+  describe('steps without an address of their own, at their parent’s', () => {
+    const wizard: StateDeclaration[] = [
+      ...shell,
+      { name: 'app.wizard', url: '/wizard', views: { 'main@app': { component: empty } } },
+      { name: 'app.wizard.first', views: { 'step@app.wizard': { component: empty } } },
+      {
+        name: 'app.wizard.second',
+        params: { choice: null },
+        views: { 'step@app.wizard': { component: empty } },
+      },
+    ];
+    const browserMove = (router: StateRouter, move: () => void) => {
+      const arrived = new Promise<void>((resolve) => {
+        const stop = router.onSuccess(() => {
+          stop();
+          resolve();
+        });
+      });
+      move();
+      return arrived;
+    };
+    const names = (router: StateRouter) => router.history.value.map((entry) => entry.stateName);
+
+    // (A browser keeps its forward entries when the address is replaced; a memory history
+    // does not, so forward is tried in the browser tests.)
+    it('come back by the browser’s back, with their parameters', async () => {
+      const router = makeRouter(wizard);
+      await router.start();
+      await router.go('app.wizard.first');
+      await router.go('app.wizard.second', { choice: 'red' });
+      await router.go('app.home');
+
+      await browserMove(router, () => router.router.back());
+      expect(router.current.name).toBe('app.wizard.second');
+      expect(router.params).toMatchObject({ choice: 'red' });
+      expect(names(router)).toEqual(['app.home', 'app.wizard.first', 'app.wizard.second']);
+
+      await browserMove(router, () => router.router.back());
+      expect(router.current.name).toBe('app.wizard.first');
+      expect(names(router)).toEqual(['app.home', 'app.wizard.first']);
+      expect(router.router.options.history.location).toBe('/app/wizard');
+    });
+
+    it('leave the parent to the address when the browser’s entry is not known', async () => {
+      const router = makeRouter(wizard, '/app/wizard');
+      await router.start();
+      expect(router.current.name).toBe('app.wizard');
+    });
+  });
+
+  it('keeps the entries gone back over for the browser’s forward, until a new one comes', () => {
+    const history = new NavigationHistory({ revisit: async () => 'success' });
+    const visit = (stateName: string, entryId?: number) =>
+      history.record({ stateName, params: {}, newHistory: false, replace: false, entryId });
+    const names = () => history.entries.value.map((entry) => entry.stateName);
+    for (const name of ['a', 'b', 'c', 'd']) visit(name);
+    const [a, b, c, d] = history.entries.value;
+    visit('b', b.id);
+    visit('a', a.id);
+    expect(names()).toEqual(['a']);
+    expect(history.find(d.id)).toBe(d);
+    // Forward two at once (the browser's history list), then one more.
+    visit('c', c.id);
+    expect(names()).toEqual(['a', 'b', 'c']);
+    visit('d', d.id);
+    expect(names()).toEqual(['a', 'b', 'c', 'd']);
+
+    visit('b', b.id);
+    history.record({ stateName: 'e', params: {}, newHistory: false, replace: true });
+    expect(history.find(c.id)).toBe(c);
+    visit('f');
+    expect(names()).toEqual(['a', 'e', 'f']);
+    expect(history.find(c.id)).toBeUndefined();
   });
 
   it('has nothing to go back to at the first screen', async () => {

@@ -320,6 +320,25 @@ export class StateRouter {
     const request = navigation.request;
     const entryId = request ? request.entryId : entryOfBrowserState(this.router.options.history);
     const knownEntry = this.visits.find(entryId);
+    // A state without an address of its own shows at its parent's: the browser's back or
+    // forward to it finds the parent by the address, and the history entry says which it was.
+    const visited = !request && knownEntry ? this.states.get(knownEntry.stateName) : undefined;
+    if (
+      knownEntry &&
+      visited &&
+      visited !== state &&
+      visited.pattern === state.pattern &&
+      visited.path.includes(state)
+    ) {
+      return this.redirect(
+        navigation,
+        visited.name,
+        // The entry was made at this very address: its parameters hold the address's own.
+        knownEntry.params,
+        { inherit: false, location: 'replace' },
+        knownEntry.id,
+      );
+    }
     let params: StateParams;
     if (request) params = request.params;
     else {
@@ -404,6 +423,7 @@ export class StateRouter {
     name: string,
     params: StateParams = {},
     options: GoOptions = {},
+    entryId?: number,
   ): RouteLocationRaw | false {
     if (!navigation.redirected()) {
       navigation.outcome = 'failed';
@@ -412,7 +432,7 @@ export class StateRouter {
     }
     const state = this.target(name);
     const full = { ...state.defaults, ...withInherited(this.activePath, state, params, options) };
-    navigation.request = { name: state.name, params: full, options };
+    navigation.request = { name: state.name, params: full, options, entryId };
     this.requested = navigation;
     return { ...locationOf(state, full), force: true, replace: options.location === 'replace' };
   }

@@ -47,6 +47,10 @@ export class BarcodeScannerDev implements BarcodeScanner {
   previousCode: string | undefined;
   /** From the call of `scan` until its popup is up; a second scan meanwhile is "busy". */
   private opening = false;
+  /** The popup of the scan under way, until it closes. */
+  private shown: HTMLIonAlertElement | undefined;
+  /** `stopScan` came while the popup was opening: it closes as soon as it is up. */
+  private stopAsked = false;
   private readonly alerts: Pick<typeof alertController, 'create'>;
   private readonly log: Pick<Console, 'log'>;
   private readonly random: () => number;
@@ -65,13 +69,17 @@ export class BarcodeScannerDev implements BarcodeScanner {
     // eslint-disable-next-line @typescript-eslint/only-throw-error
     if (this.opening) throw 'busy';
     this.opening = true;
+    this.stopAsked = false;
     let popup: HTMLIonAlertElement;
     try {
       popup = await this.open();
     } finally {
       this.opening = false;
     }
+    this.shown = popup;
+    if (this.stopAsked) void popup.dismiss(undefined, 'cancel');
     const { role, data } = await popup.onDidDismiss<{ values?: { code?: string } }>();
+    if (this.shown === popup) this.shown = undefined;
     // Scans fail with the texts their callers compare against ("cancel", "denied", "error").
     // eslint-disable-next-line @typescript-eslint/only-throw-error
     if (role !== 'confirm') throw 'cancel';
@@ -134,8 +142,11 @@ export class BarcodeScannerDev implements BarcodeScanner {
     return popup;
   }
 
+  /** Closes the popup, as the device's scanner closes its view: the scan fails with "cancel". */
   stopScan(): void {
     this.log.log('stopScan');
+    if (this.opening) this.stopAsked = true;
+    else void this.shown?.dismiss(undefined, 'cancel');
   }
 
   toggleFlash(): void {

@@ -140,6 +140,18 @@ describe('development camera scanner', () => {
     await expect(first).rejects.toBe('cancel');
   });
 
+  it.each([
+    ['while its popup shows', true],
+    ['while its popup is still opening', false],
+  ])('closes its popup when stopped %s, the scan cancelled', async (_, waitForPopup) => {
+    const scanner = new BarcodeScannerDev();
+    const result = scanner.scan();
+    if (waitForPopup) await popup();
+    scanner.stopScan();
+    await expect(result).rejects.toBe('cancel');
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+  });
+
   it('answers the code as it was typed, spaces kept, and only logs its stop and toggles', async () => {
     const log = { log: vi.fn() };
     const scanner = new BarcodeScannerDev({ log });
