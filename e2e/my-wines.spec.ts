@@ -88,6 +88,14 @@ test.describe('My Wines', () => {
 
     await cards(page).first().click();
     await expect(page).toHaveURL(/\/app\/tabs\/inventory\/home\/product\/Q-/);
+    if (tablet) return;
+    // The phone's title bar: the product's, then My Wines' again on the way back.
+    const title = page.locator('[data-test="header-title"]');
+    await expect(title).toHaveText('Product');
+    await page.locator('[data-test="header-back"]').click();
+    await expect(page).toHaveURL(/\/app\/tabs\/inventory\/home$/);
+    await expect(title).toHaveText('My Wines');
+    await expect(page.locator('[data-test="header-back"]')).toHaveCount(0);
   });
 
   test('a place chosen in the filters narrows the list and its totals', async ({

@@ -270,6 +270,40 @@ describe('the shared header', () => {
   });
 });
 
+describe('the header of a screen shown again', () => {
+  it('comes back with it; a screen built anew sets its own after', async () => {
+    vi.useFakeTimers();
+    try {
+      const { router, header, appState } = await setup({ user: new Error('guest') });
+      const shown = async () => {
+        await vi.advanceTimersByTimeAsync(10);
+        const { title, back, closeable } = appState.headerState;
+        return [title, back, closeable];
+      };
+      // Each screen sets its header as it is built, once its change has happened.
+      await router.go('app.tabs.inventory.home');
+      header.initState(false, false);
+      header.setTitle('My Wines');
+      await router.go('app.tabs.community.home');
+      header.initState(true, true);
+      header.setTemporaryTitle('Sommeliers');
+      expect(await shown()).toEqual(['Sommeliers', true, true]);
+
+      // My Wines was kept: nothing builds it again, its header returns.
+      await router.go('app.tabs.inventory.home');
+      expect(await shown()).toEqual(['My Wines', false, false]);
+      // Back to the other, built anew: its own setting wins over what it had.
+      await router.go('app.tabs.community.home');
+      expect(await shown()).toEqual(['Sommeliers', true, true]);
+      header.initState(true, false);
+      header.setTitle('Experts');
+      expect(await shown()).toEqual(['Experts', true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('side menu', () => {
   it('opens an entry with a history of its own once the menu is closed', async () => {
     const { ctrl, router, deps } = await setup({ user: new Error('guest') });

@@ -3,7 +3,7 @@ import type { AppFields, EventBus, GoOptions, StateRouter } from '@/framework';
 import type { CurrentUser, PlatformResponse } from '@/platform-client';
 import type { HouseSommelier } from './config';
 import type { AppOperations } from './navigation/appOperations';
-import type { QuorinHeaderState } from './navigation/QuorinHeaderState';
+import type { HeaderSnapshot, QuorinHeaderState } from './navigation/QuorinHeaderState';
 import { ROOT_VIEWS } from './navigation/rootViews';
 import { userRecord } from './userRecord';
 import type { Analytics } from './services/analytics';
@@ -39,7 +39,7 @@ export interface MainCtrlDeps {
   deviceLanguage: () => Promise<string>;
   /** The platform client: its own GET "/user", not the session's cached record. */
   platform: { auth: { token?: string }; getCurrentUser(): Promise<PlatformResponse<CurrentUser>> };
-  header: Pick<QuorinHeaderState, 'getCurrentState' | 'addListener'>;
+  header: Pick<QuorinHeaderState, 'getCurrentState' | 'addListener' | 'snapshot' | 'restore'>;
   /** The application-wide operations (back, close, sign-up, fields), shared by every screen. */
   operations: AppOperations;
   deviceFormat: () => 'tablet' | 'phone';
@@ -132,6 +132,17 @@ export function MainCtrl(deps: MainCtrlDeps) {
   // copy each time, so the screens bound to it see each change.
   appState.headerState = header.getCurrentState();
   removers.push(header.addListener((record) => (appState.headerState = { ...record })));
+  // Screens set the header when they are built. One kept from an earlier visit is not built
+  // again: coming back to it, the header it had comes back with it. A screen built anew sets
+  // its own after this, as it is built once the change has happened.
+  const headers = new Map<string, HeaderSnapshot>();
+  removers.push(
+    router.onSuccess((transition) => {
+      if (transition.from) headers.set(transition.from.name, header.snapshot());
+      const left = headers.get(transition.to.name);
+      if (left) header.restore(left);
+    }),
+  );
 
   // 6, 7.
   appState.deviceFormat = deps.deviceFormat();

@@ -18,6 +18,12 @@ export interface HeaderRecord {
 
 export type HeaderListener = (record: HeaderRecord) => void;
 
+/** The header as a screen left it, to give back to that screen when it shows again. */
+export interface HeaderSnapshot {
+  readonly record: Readonly<HeaderRecord>;
+  readonly temporaryTitleShown: boolean;
+}
+
 export const APP_TITLE = 'Quorin';
 
 /** Changes within this many milliseconds reach the listeners once. */
@@ -91,6 +97,18 @@ export class QuorinHeaderState {
   /** A copy of the record. */
   getCurrentState(): HeaderRecord {
     return { ...this.record };
+  }
+
+  /** The whole header as it stands, for `restore`. */
+  snapshot(): HeaderSnapshot {
+    return { record: { ...this.record }, temporaryTitleShown: this.temporaryTitleShown };
+  }
+
+  /** Puts back a header taken by `snapshot`. */
+  restore(snapshot: HeaderSnapshot): void {
+    Object.assign(this.record, snapshot.record);
+    this.temporaryTitleShown = snapshot.temporaryTitleShown;
+    this.notify();
   }
 
   private notify(): void {
