@@ -59,6 +59,19 @@ async function toStep6(page: Page) {
   await expect(scanScreen(page)).toBeVisible();
 }
 
+/** Signed in as the demo customer, the wizard walked to step 6 on bin N1. */
+async function signInToStep6(
+  page: Page,
+  signedIn: (username: string) => Promise<void>,
+  tablet: boolean,
+) {
+  await signedIn('customer@quorin.demo');
+  await closeTour(page);
+  await openWizard(page, tablet);
+  await toStep4(page);
+  await toStep6(page);
+}
+
 /** The one entry of a check-in's body. */
 const firstEntry = (request: Request): unknown => (request.postDataJSON() as unknown[])[0];
 
@@ -89,11 +102,7 @@ test.describe('the continuous stamp check-in', () => {
     signedIn,
     tablet,
   }, testInfo) => {
-    await signedIn('customer@quorin.demo');
-    await closeTour(page);
-    await openWizard(page, tablet);
-    await toStep4(page);
-    await toStep6(page);
+    await signInToStep6(page, signedIn, tablet);
     const sent = recordCheckins(page);
     const confirm = scanScreen(page).locator('[data-test="scan-confirm"]');
     await expect(confirm).toHaveText(/CANCEL/);
@@ -141,11 +150,7 @@ test.describe('the continuous stamp check-in', () => {
     signedIn,
     tablet,
   }) => {
-    await signedIn('customer@quorin.demo');
-    await closeTour(page);
-    await openWizard(page, tablet);
-    await toStep4(page);
-    await toStep6(page);
+    await signInToStep6(page, signedIn, tablet);
     await scanStamp(page, 'A0000201');
     await scanStamp(page, 'A0000202');
     await expect(stamps(page)).toHaveText(['A0000202', 'A0000201']);
@@ -262,11 +267,7 @@ test.describe('the continuous stamp check-in', () => {
     signedIn,
     tablet,
   }, testInfo) => {
-    await signedIn('customer@quorin.demo');
-    await closeTour(page);
-    await openWizard(page, tablet);
-    await toStep4(page);
-    await toStep6(page);
+    await signInToStep6(page, signedIn, tablet);
     await expect(scannerPopup(page)).toBeVisible();
     const address = page.url();
 
